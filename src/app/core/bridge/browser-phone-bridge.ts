@@ -1,0 +1,82 @@
+import { InstallReferrerDetails, PhoneBridge, StoreUpdateInfo } from './phone-bridge';
+
+/**
+ * How a browser run (local mode, end-to-end tests) wants the phone to behave. A test sets it on
+ * `window.phoneBridgeScenario` before the app loads; a plain browser gets the defaults.
+ */
+export interface BrowserBridgeScenario {
+  /** The app version, or null when the shell cannot tell it. */
+  version?: string | null;
+  updateAvailable?: boolean;
+  /** The install referrer query string, or null when the lookup fails. */
+  referrer?: string | null;
+}
+
+/**
+ * The browser's stand-in for the shell, as `window.phoneBridge`: what the bridge did, and the
+ * hardware back button a test can press.
+ */
+export interface BrowserBridgeHandle {
+  exits: number;
+  storeOpened: number;
+  pressBack(): void;
+}
+
+declare global {
+  interface Window {
+    phoneBridgeScenario?: BrowserBridgeScenario;
+    phoneBridge?: BrowserBridgeHandle;
+  }
+}
+
+const BROWSER_VERSION = '1.0.0';
+
+/**
+ * The phone as a browser sees it: no store, no referrer, and no hardware back button unless a test
+ * presses one. Exits and store visits are only recorded, since a page cannot close its own window.
+ */
+export class BrowserPhoneBridge implements PhoneBridge {
+  private readonly scenario: BrowserBridgeScenario;
+  private readonly backHandlers = new Set<() => void>();
+  private readonly log: BrowserBridgeHandle = {
+    exits: 0,
+    storeOpened: 0,
+    pressBack: () => this.backHandlers.forEach((handler) => handler()),
+  };
+
+  constructor(win: Window = window) {
+    this.scenario = win.phoneBridgeScenario ?? {};
+    win.phoneBridge = this.log;
+  }
+
+  getAppVersion(): Promise<string> {
+    const { version } = this.scenario;
+    if (version === null) return Promise.reject(new Error('app version unavailable'));
+    return Promise.resolve(version ?? BROWSER_VERSION);
+  }
+
+  getUpdateInfo(): Promise<StoreUpdateInfo> {
+    return Promise.resolve({ updateAvailable: this.scenario.updateAvailable === true });
+  }
+
+  openAppStore(): Promise<void> {
+    this.log.storeOpened++;
+    return Promise.resolve();
+  }
+
+  exitApp(): void {
+    this.log.exits++;
+  }
+
+  getInstallReferrer(): Promise<InstallReferrerDetails> {
+    const { referrer } = this.scenario;
+    if (referrer === null) return Promise.reject(new Error('install referrer unavailable'));
+    return Promise.resolve({ referrer: referrer ?? '' });
+  }
+
+  onBackButton(handler: () => void): () => void {
+    const registered = () => handler();
+    this.backHandlers.add(registered);
+    return () => this.backHandlers.delete(registered);
+  }
+}

@@ -1,0 +1,27 @@
+import { InjectionToken } from '@angular/core';
+
+export interface StoreUpdateInfo {
+  /** True when the store holds a newer version of the app. */
+  updateAvailable: boolean;
+}
+
+export interface InstallReferrerDetails {
+  /** The referrer as a query string ("utm_source=abc&utm_medium=x"). */
+  referrer: string;
+}
+
+/**
+ * What the app needs of the phone's native shell. Every screen works against this interface; the
+ * shell implementation and the browser implementation are chosen once at start.
+ */
+export interface PhoneBridge {
+  getAppVersion(): Promise<string>;
+  getUpdateInfo(): Promise<StoreUpdateInfo>;
+  openAppStore(): Promise<void>;
+  exitApp(): void;
+  getInstallReferrer(): Promise<InstallReferrerDetails>;
+  /** Registers for hardware back-button presses; the result stops listening. */
+  onBackButton(handler: () => void): () => void;
+}
+
+export const PHONE_BRIDGE = new InjectionToken<PhoneBridge>('PhoneBridge');

@@ -1,0 +1,92 @@
+import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { Observable, catchError, throwError } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { ApiError, ERROR_COLOR } from '../popup/popup-message';
+import { UtilService } from '../popup/util.service';
+import { PageLocation } from '../start/page-location';
+import { Logout } from '../state/auth/auth.actions';
+import { AuthState } from '../state/auth/auth.state';
+import { DeviceStorage, LaunchKey, NO_GUEST_TOKEN, StorageKey } from '../storage/device-storage';
+
+const JSON_TYPE = 'application/json';
+const REPORTED_METHODS = new Set(['POST', 'PATCH', 'PUT', 'GET', 'DELETE']);
+const REPORTED_STATUSES = new Set([400, 403, 404]);
+
+/**
+ * Adds the session to every REST call and turns refusals into the app's two standard reactions:
+ * a 401 ends the session, a refused request shows the server's message. The caller always still
+ * gets the failure.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthInterceptor {
+  private readonly store = inject(Store);
+  private readonly utilService = inject(UtilService);
+  private readonly storage = inject(DeviceStorage);
+  private readonly page = inject(PageLocation);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
+    return next(this.withSession(request)).pipe(
+      catchError((error: unknown) => {
+        if (error instanceof HttpErrorResponse) this.react(request, error);
+        return throwError(() => error);
+      }),
+    );
+  }
+
+  private withSession(request: HttpRequest<unknown>): HttpRequest<unknown> {
+    const token = this.store.selectSnapshot(AuthState.token);
+    let headers = request.headers;
+    if (!headers.has('Authorization') && token) {
+      headers = headers.set('Authorization', `Bearer ${token}`);
+    }
+    // A multipart upload says it accepts JSON so that the browser's own multipart type survives.
+    if (!headers.has('Content-Type') && headers.get('Accept') !== JSON_TYPE) {
+      headers = headers.set('Content-Type', JSON_TYPE);
+    }
+    return request.clone({ headers });
+  }
+
+  private react(request: HttpRequest<unknown>, error: HttpErrorResponse): void {
+    const message = (error.error as ApiError | null | undefined)?.message;
+    // Field validation lists belong to the form that sent them.
+    if (Array.isArray(message)) return;
+
+    const url = request.urlWithParams;
+    if (error.status === 401 && !url.includes('/auth/login')) {
+      this.storage.set(StorageKey.guestToken, NO_GUEST_TOKEN);
+      this.store.dispatch(new Logout());
+    }
+
+    if (
+      REPORTED_METHODS.has(request.method) &&
+      REPORTED_STATUSES.has(error.status) &&
+      !url.includes('/auth/register')
+    ) {
+      this.restartGuestOnce(url);
+      this.utilService.dataServiceItem.next({
+        title: ' ',
+        ...(typeof message === 'string' ? { errorMessage: message } : {}),
+        icon: 'error',
+        colorCode: ERROR_COLOR,
+      });
+    }
+  }
+
+  /**
+   * A refused guest call restarts the app, which recovers a guest whose view went stale. Sign-in
+   * calls are left alone (their errors are the screen's to show), and one restart per launch is
+   * enough: a refusal that survives a restart would otherwise restart the app forever.
+   */
+  private restartGuestOnce(url: string): void {
+    if (this.storage.get(StorageKey.isGuest) !== 'true') return;
+    if (url.startsWith(`${environment.prodUrl}auth/`)) return;
+    if (this.storage.getLaunch(LaunchKey.guestRestarted)) return;
+    this.storage.setLaunch(LaunchKey.guestRestarted, 'true');
+    this.page.load('/');
+  }
+}
+
+export const authInterceptor: HttpInterceptorFn = (request, next) =>
+  inject(AuthInterceptor).intercept(request, next);

@@ -1,0 +1,3 @@
+export class Logout {
+  static readonly type = '[Auth] Logout';
+}
