@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Meta, Title } from '@angular/platform-browser';
 import { ActivatedRouteSnapshot, NavigationEnd, PRIMARY_OUTLET, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { Subject, filter, takeUntil } from 'rxjs';
 
 /** Keeps the document title and meta description in step with the route data. */
 @Injectable({ providedIn: 'root' })
@@ -11,11 +11,13 @@ export class SeoService {
   private readonly title = inject(Title);
   private readonly meta = inject(Meta);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly stopped = new Subject<void>();
 
   updateTitle(): void {
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
+        takeUntil(this.stopped),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => {
@@ -24,6 +26,11 @@ export class SeoService {
         this.title.setTitle(textOf(route.data['title']));
         this.updateMetaInfo(textOf(route.data['description']));
       });
+  }
+
+  /** A served version page owns the document's title from then on. */
+  stopUpdates(): void {
+    this.stopped.next();
   }
 
   updateMetaInfo(description: string): void {

@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, DOCUMENT, OnInit, inject, input } from '@angular/core';
+import { SeoService } from './seo.service';
 import { showServedPage } from './served-page';
 import { VersionInfo } from './version.service';
 
@@ -10,6 +11,7 @@ import { VersionInfo } from './version.service';
 export class VersionCheckComponent implements OnInit {
   readonly version = input.required<VersionInfo>();
   private readonly document = inject(DOCUMENT);
+  private readonly seoService = inject(SeoService);
 
   constructor() {
     // The served page owns the document from now on; nothing here may re-render over it.
@@ -18,6 +20,9 @@ export class VersionCheckComponent implements OnInit {
 
   ngOnInit(): void {
     const { content } = this.version();
-    if (content) showServedPage(content, this.document);
+    if (!content) return;
+    // The router's first navigation may still end after this; it must not retitle the page.
+    this.seoService.stopUpdates();
+    showServedPage(content, this.document);
   }
 }

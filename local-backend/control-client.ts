@@ -1,0 +1,52 @@
+// Test-side client of the control API (plain fetch, no server code), for Playwright and
+// node:test alike.
+import {
+  CONTROL_PREFIX,
+  type FaultRecord,
+  type FaultSpec,
+  type RequestLogEntry,
+  type VersionPageRequest,
+} from './protocol';
+
+export * from './protocol';
+
+export class ControlClient {
+  /** `origin` of the local back-end; by default the one `LOCAL_BACKEND_PORT` names (3100). */
+  constructor(readonly origin = `http://127.0.0.1:${process.env['LOCAL_BACKEND_PORT'] || 3100}`) {}
+
+  private async call(method: string, endpoint: string, body?: unknown): Promise<unknown> {
+    const url = new URL(CONTROL_PREFIX + endpoint, this.origin);
+    const res = await fetch(url, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`control ${method} ${endpoint}: ${res.status} ${text}`);
+    return text === '' ? null : (JSON.parse(text) as unknown);
+  }
+
+  /** Clears the request log, faults and version page, and reseeds the data. */
+  async reset(): Promise<void> {
+    await this.call('POST', 'reset');
+  }
+
+  /** Sets the version page's answer for every version, or for `version` only. */
+  async setVersionPage(settings: VersionPageRequest): Promise<void> {
+    await this.call('POST', 'version', settings);
+  }
+
+  async addFault(fault: FaultSpec): Promise<FaultRecord> {
+    return (await this.call('POST', 'faults', fault)) as FaultRecord;
+  }
+
+  /** Logged requests, oldest first; `pathPrefix` filters on the full path ("/api/user"). */
+  async requests(pathPrefix?: string): Promise<RequestLogEntry[]> {
+    const endpoint = pathPrefix === undefined ? 'requests' : `requests?path=${encodeURIComponent(pathPrefix)}`;
+    return (await this.call('GET', endpoint)) as RequestLogEntry[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', 'requests');
+  }
+}

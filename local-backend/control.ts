@@ -1,0 +1,80 @@
+import { parseFault } from './faults';
+import { CONTROL_PREFIX, type VersionPageRequest } from './protocol';
+import { Router, type Reply } from './router';
+import { resetState, type BackendState } from './state';
+
+function refuse(message: string): Reply {
+  return { status: 400, json: { message } };
+}
+
+function parseVersionRequest(input: unknown): VersionPageRequest | string {
+  if (input === null) return {};
+  if (typeof input !== 'object' || Array.isArray(input)) return 'body must be an object';
+  const o = input as Record<string, unknown>;
+  const out: VersionPageRequest = {};
+  if (o['status'] !== undefined) {
+    if (!Number.isInteger(o['status']) || (o['status'] as number) < 200 || (o['status'] as number) > 599) {
+      return 'status must be a whole number from 200 to 599';
+    }
+    out.status = o['status'] as number;
+  }
+  if (o['body'] !== undefined) {
+    if (typeof o['body'] !== 'string') return 'body must be a text';
+    out.body = o['body'];
+  }
+  if (o['delayMs'] !== undefined) {
+    if (typeof o['delayMs'] !== 'number' || !(o['delayMs'] >= 0) || o['delayMs'] > 600_000) {
+      return 'delayMs must be between 0 and 600000';
+    }
+    out.delayMs = o['delayMs'];
+  }
+  if (o['version'] !== undefined) {
+    if (typeof o['version'] !== 'string') return 'version must be a text';
+    out.version = o['version'];
+  }
+  return out;
+}
+
+/**
+ * The test-only control API. The server mounts it only in test mode and only answers it for
+ * loopback peers; everything here is JSON.
+ */
+export function createControlRouter(state: BackendState): Router {
+  const control = new Router(CONTROL_PREFIX);
+
+  control.post('reset', () => {
+    resetState(state);
+    return { status: 204 };
+  });
+
+  control.post('version', ({ body }) => {
+    const request = parseVersionRequest(body);
+    if (typeof request === 'string') return refuse(request);
+    const { version, ...settings } = request;
+    state.versionPages.set(settings, version);
+    return { status: 204 };
+  });
+
+  control.post('faults', ({ body }) => {
+    const fault = parseFault(body);
+    if (typeof fault === 'string') return refuse(fault);
+    return { status: 201, json: state.faults.add(fault) };
+  });
+
+  control.get('requests', ({ query }) => {
+    const prefix = query['path'];
+    return { json: state.requests.list(typeof prefix === 'string' ? prefix : undefined) };
+  });
+
+  control.delete('requests', () => {
+    state.requests.clear();
+    return { status: 204 };
+  });
+
+  // Data and real-time controls join here as the server grows:
+  //   POST /__control/seed         replace or extend the seeded data
+  //   POST /__control/socket/emit  push a server event to the sockets of a token
+  //   POST /__control/socket/drop  cut the sockets of a token
+
+  return control;
+}

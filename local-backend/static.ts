@@ -1,0 +1,98 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, resolve, sep } from 'node:path';
+import { splitTarget } from './router';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.woff2': 'font/woff2',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The file below `root` that an encoded URL path names, or null when the path is malformed or
+ * would leave `root` (after decoding, so "%2e%2e%2f" is caught as well as "../").
+ */
+export function resolveStaticPath(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const base = resolve(root);
+  const file = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
+  return file === base || file.startsWith(base + sep) ? file : null;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Deep links get the app's index.html: paths without an extension, and page navigations
+ * (Accept: text/html), since a route such as a reset-password link may carry a token with dots.
+ * A missing script or style sheet stays a 404 rather than turning into HTML.
+ */
+function wantsAppShell(req: IncomingMessage, file: string): boolean {
+  return extname(file) === '' || (req.headers.accept ?? '').includes('text/html');
+}
+
+/** Serves the built app: files as they are, and index.html for deep links. */
+export function createStaticHandler(root: string) {
+  const index = resolve(root, 'index.html');
+
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const { path } = splitTarget(req.url ?? '/');
+    const file = resolveStaticPath(root, path);
+    if (file === null) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    let target: string | null = null;
+    if (await isFile(file)) target = file;
+    else if (wantsAppShell(req, file) && (await isFile(index))) target = index;
+    if (target === null) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+
+    const headers: Record<string, string> = { 'Content-Type': contentTypeOf(target) };
+    // A fresh build must reach the browser at once; the hashed bundles it names may be cached.
+    if (target === index) headers['Cache-Control'] = 'no-cache';
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(target)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  };
+}

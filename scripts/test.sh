@@ -1,0 +1,53 @@
+#!/usr/bin/env bash
+# Runs every test: type checks, unit tests, the local back-end's own tests, the production-mode
+# build with its budgets, and the end-to-end tests in Chromium against the local back-end and a
+# real Janus gateway. Ends with one line "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+source scripts/lib.sh
+
+bash scripts/system-packages.sh --require-janus || exit 1
+ensure_dependencies || exit 1
+require_free_ports "$BACKEND_PORT" "$APP_PORT" 8088 8188 || exit 1
+
+rm -rf reports && mkdir -p reports tmp
+failed_steps=()
+# A failed step counts in the summary; a test suite counts through its own report instead.
+step() {
+  local name=$1
+  shift
+  echo "== $name"
+  "$@" || failed_steps+=("$name")
+}
+suite() {
+  echo "== $1"
+  shift
+  "$@"
+}
+
+step "type check (app)" npx tsc -p tsconfig.app.json --noEmit
+step "type check (tests)" npx tsc -p tsconfig.spec.json --noEmit
+step "type check (end-to-end)" npx tsc -p e2e/tsconfig.json --noEmit
+step "type check (local back-end)" npx tsc -p local-backend/tsconfig.json --noEmit
+suite "unit tests" env CI=true NO_COLOR=1 npx ng test --watch=false \
+  --reporters=json --reporters=default --output-file=reports/unit.json
+suite "local back-end tests" bash -c 'set -o pipefail; npx tsx --test --test-reporter=tap local-backend/*.test.ts | tee reports/backend.tap'
+
+if step "build" npx ng build --configuration local; then
+  janus_started=0
+  cleanup() {
+    stop_backend
+    if [[ $janus_started -eq 1 ]]; then bash scripts/janus.sh stop >/dev/null || true; fi
+  }
+  trap cleanup EXIT
+  if bash scripts/janus.sh start; then janus_started=1; else failed_steps+=("janus start"); fi
+  if start_backend reports/local-backend.log LOCAL_BACKEND_CONTROL=1; then
+    suite "end-to-end tests" npx playwright test
+  else
+    failed_steps+=("local back-end start")
+  fi
+  cleanup
+  trap - EXIT
+fi
+
+npx tsx scripts/test-summary.ts "${failed_steps[@]}"

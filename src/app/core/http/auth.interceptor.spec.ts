@@ -1,0 +1,144 @@
+import { HttpClient, HttpHeaders, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Store, provideStore } from '@ngxs/store';
+import { environment } from '../../../environments/environment';
+import { PopupMessage } from '../popup/popup-message';
+import { UtilService } from '../popup/util.service';
+import { PageLocation } from '../start/page-location';
+import { Logout } from '../state/auth/auth.actions';
+import { AuthState } from '../state/auth/auth.state';
+import { LaunchKey, NO_GUEST_TOKEN, StorageKey } from '../storage/device-storage';
+import { authInterceptor } from './auth.interceptor';
+
+const api = (path: string) => `${environment.prodUrl}${path}`;
+
+describe('AuthInterceptor', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let store: Store;
+  let popups: PopupMessage[];
+  let load: ReturnType<typeof vi.fn>;
+  let dispatched: unknown[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+    load = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([authInterceptor])),
+        provideHttpClientTesting(),
+        provideStore([AuthState]),
+        { provide: PageLocation, useValue: { load } },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(Store);
+    dispatched = [];
+    const dispatch = store.dispatch.bind(store);
+    vi.spyOn(store, 'dispatch').mockImplementation((action) => {
+      dispatched.push(action);
+      return dispatch(action);
+    });
+    popups = [];
+    TestBed.inject(UtilService).dataServiceItem.subscribe((record) => popups.push(record));
+    popups.length = 0;
+  });
+
+  afterEach(() => backend.verify());
+
+  describe('request headers', () => {
+    it.each<{ name: string; token: string | null; headers: Record<string, string>; auth: string | null; type: string | null }>([
+      { name: 'no session yet: no bearer', token: null, headers: {}, auth: null, type: 'application/json' },
+      { name: 'session token added', token: 'T1', headers: {}, auth: 'Bearer T1', type: 'application/json' },
+      { name: 'own Authorization kept', token: 'T1', headers: { Authorization: 'Basic x' }, auth: 'Basic x', type: 'application/json' },
+      { name: 'JSON-accepting upload keeps its own type', token: 'T1', headers: { Accept: 'application/json' }, auth: 'Bearer T1', type: null },
+      { name: 'own Content-Type kept', token: '', headers: { 'Content-Type': 'text/plain' }, auth: null, type: 'text/plain' },
+    ])('$name', ({ token, headers, auth, type }) => {
+      store.reset({ auth: { accessToken: token, messageSoundOn: true } });
+      http.get(api('user'), { headers: new HttpHeaders(headers) }).subscribe();
+      const request = backend.expectOne(api('user')).request;
+      expect(request.headers.get('Authorization')).toBe(auth);
+      expect(request.headers.get('Content-Type')).toBe(type);
+    });
+
+    it('reads the token anew for every request', () => {
+      store.reset({ auth: { accessToken: 'OLD', messageSoundOn: true } });
+      http.get(api('a')).subscribe();
+      store.reset({ auth: { accessToken: 'NEW', messageSoundOn: true } });
+      http.get(api('b')).subscribe();
+      expect(backend.expectOne(api('a')).request.headers.get('Authorization')).toBe('Bearer OLD');
+      expect(backend.expectOne(api('b')).request.headers.get('Authorization')).toBe('Bearer NEW');
+    });
+  });
+
+  describe('failed answers', () => {
+    type Row = {
+      name: string;
+      method: string;
+      path: string;
+      status: number;
+      body?: unknown;
+      guest?: boolean;
+      popup?: string | null;
+      logout?: boolean;
+      restart?: boolean;
+    };
+    const rows: Row[] = [
+      { name: '404 on user shows the message', method: 'GET', path: 'user', status: 404, body: { message: 'Bulunamadı' }, popup: 'Bulunamadı' },
+      { name: '400 without a body shows a blank record', method: 'POST', path: 'follow', status: 400, body: null, popup: null },
+      { name: '403 with a non-text message shows no text', method: 'DELETE', path: 'block/1', status: 403, body: { message: 42 }, popup: null },
+      { name: '404 on registration is left to the form', method: 'POST', path: 'auth/register', status: 404, body: { message: 'x' } },
+      { name: 'list message (validation) is left to the screen', method: 'POST', path: 'user', status: 400, body: { message: ['a', 'b'] } },
+      { name: 'list message on 401 does not log out', method: 'GET', path: 'user', status: 401, body: { message: ['a'] } },
+      { name: '401 on user logs out', method: 'GET', path: 'user', status: 401, body: { message: 'x' }, logout: true },
+      { name: '401 on login keeps the session', method: 'POST', path: 'auth/login', status: 401, body: { message: 'x' } },
+      { name: '401 on a social login keeps the session', method: 'POST', path: 'auth/login-google', status: 401 },
+      { name: '500 pushes nothing', method: 'GET', path: 'user', status: 500, body: { message: 'x' } },
+      { name: '409 pushes nothing', method: 'POST', path: 'user', status: 409, body: { message: 'x' } },
+      { name: 'HEAD 404 pushes nothing', method: 'HEAD', path: 'user', status: 404 },
+      { name: 'guest refused: restart and record', method: 'GET', path: 'stream/1', status: 403, body: { message: 'Yasak' }, guest: true, popup: 'Yasak', restart: true },
+      { name: 'guest refused on a sign-in call: no restart', method: 'POST', path: 'auth/login', status: 400, body: { message: 'Hatalı' }, guest: true, popup: 'Hatalı' },
+      { name: 'member refused: no restart', method: 'GET', path: 'stream/1', status: 403, body: { message: 'Yasak' }, popup: 'Yasak' },
+    ];
+
+    it.each(rows)('$name', ({ method, path, status, body, guest, popup, logout, restart }) => {
+      if (guest) localStorage.setItem(StorageKey.isGuest, 'true');
+      localStorage.setItem(StorageKey.guestToken, 'G1');
+      let failed = false;
+      http.request(method, api(path)).subscribe({ error: () => (failed = true) });
+      backend.expectOne(api(path)).flush(body ?? null, { status, statusText: 'x' });
+
+      expect(failed).toBe(true);
+      expect(popups).toEqual(
+        popup === undefined
+          ? []
+          : [{ title: ' ', icon: 'error', colorCode: '#EE0A0A', ...(popup === null ? {} : { errorMessage: popup }) }],
+      );
+      expect(dispatched.some((a) => a instanceof Logout)).toBe(!!logout);
+      expect(localStorage.getItem(StorageKey.guestToken)).toBe(logout ? NO_GUEST_TOKEN : 'G1');
+      expect(load).toHaveBeenCalledTimes(restart ? 1 : 0);
+      if (restart) expect(load).toHaveBeenCalledWith('/');
+    });
+
+    it('a network failure pushes nothing and keeps the session', () => {
+      http.get(api('user')).subscribe({ error: () => undefined });
+      backend.expectOne(api('user')).error(new ProgressEvent('error'), { status: 0 });
+      expect(popups).toEqual([]);
+      expect(dispatched).toEqual([]);
+    });
+
+    it('restarts a guest at most once per launch', () => {
+      localStorage.setItem(StorageKey.isGuest, 'true');
+      for (const id of ['1', '2']) {
+        http.get(api(`stream/${id}`)).subscribe({ error: () => undefined });
+        backend.expectOne(api(`stream/${id}`)).flush({ message: 'x' }, { status: 404, statusText: 'x' });
+      }
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(sessionStorage.getItem(LaunchKey.guestRestarted)).toBe('true');
+      expect(popups).toHaveLength(2);
+    });
+  });
+});
