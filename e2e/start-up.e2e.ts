@@ -38,7 +38,7 @@ test.describe('start-up and the served version page', () => {
         await backend.setVersionPage(version);
         await page.goto('/');
         await expect(page).toHaveURL(/\/member\/index$/);
-        await expect(page.getByTestId('placeholder')).toBeVisible();
+        await expect(page.getByTestId('member-index')).toBeVisible();
         await expect(page).toHaveTitle('Velmora Mobil : Canlı Sohbet');
         await expect(page.getByTestId('served')).toHaveCount(0);
       });
@@ -48,7 +48,7 @@ test.describe('start-up and the served version page', () => {
       await backend.setVersionPage({ body: '<h1 data-testid="served">geç</h1>', delayMs: 4500 });
       await page.goto('/');
       const shownAt = await page
-        .waitForFunction(() => document.querySelector('[data-testid="placeholder"]') && performance.now(), null, {
+        .waitForFunction(() => document.querySelector('[data-testid="member-index"]') && performance.now(), null, {
           timeout: 10_000,
           polling: 20,
         })
@@ -58,7 +58,7 @@ test.describe('start-up and the served version page', () => {
 
       await page.waitForFunction(() => performance.now() > 5000);
       await expect(page.getByTestId('served')).toHaveCount(0);
-      await expect(page.getByTestId('placeholder')).toBeVisible();
+      await expect(page.getByTestId('member-index')).toBeVisible();
     });
   });
 
@@ -81,7 +81,7 @@ test.describe('hardware back button', () => {
         void dialog[answer]();
       });
       await page.goto('/member/index');
-      await expect(page.getByTestId('placeholder')).toBeVisible();
+      await expect(page.getByTestId('member-index')).toBeVisible();
 
       await page.evaluate(() => window.phoneBridge?.pressBack());
       await expect.poll(() => questions).toEqual(['Uygulamadan çıkmak istiyormusunuz ?']);
@@ -97,7 +97,7 @@ test.describe('hardware back button', () => {
       void dialog.dismiss();
     });
     await page.goto('/member/index');
-    await expect(page.getByTestId('placeholder')).toBeVisible();
+    await expect(page.getByTestId('member-index')).toBeVisible();
     await page.evaluate(() => history.pushState(null, '', '/member/trends'));
     await page.evaluate(() => window.phoneBridge?.pressBack());
     await expect(page).toHaveURL(/\/member\/index$/);

@@ -5,6 +5,8 @@ import {
   type FaultRecord,
   type FaultSpec,
   type RequestLogEntry,
+  type ResetTokenEntry,
+  type StoredAccount,
   type VersionPageRequest,
 } from './protocol';
 
@@ -48,5 +50,16 @@ export class ControlClient {
 
   async clearRequests(): Promise<void> {
     await this.call('DELETE', 'requests');
+  }
+
+  /** The account of a session token as the server holds it now (404 for an unknown token). */
+  async account(token: string): Promise<StoredAccount> {
+    return (await this.call('GET', `accounts/${encodeURIComponent(token)}`)) as StoredAccount;
+  }
+
+  /** Unused password reset tokens, oldest first; `email` keeps those of one address. */
+  async resetTokens(email?: string): Promise<ResetTokenEntry[]> {
+    const endpoint = email === undefined ? 'reset-tokens' : `reset-tokens?email=${encodeURIComponent(email)}`;
+    return (await this.call('GET', endpoint)) as ResetTokenEntry[];
   }
 }

@@ -1,5 +1,5 @@
 import { parseFault } from './faults';
-import { CONTROL_PREFIX, type VersionPageRequest } from './protocol';
+import { CONTROL_PREFIX, type ResetTokenEntry, type StoredAccount, type VersionPageRequest } from './protocol';
 import { Router, type Reply } from './router';
 import { resetState, type BackendState } from './state';
 
@@ -69,6 +69,25 @@ export function createControlRouter(state: BackendState): Router {
   control.delete('requests', () => {
     state.requests.clear();
     return { status: 204 };
+  });
+
+  control.get('accounts/:token', ({ params }) => {
+    const party = state.store.party(params['token']);
+    if (!party) return { status: 404, json: { message: 'unknown token' } };
+    const { token: _token, ...stored } = party;
+    return { json: stored satisfies StoredAccount };
+  });
+
+  // What the reset mail would carry; `email` narrows the list to one address.
+  control.get('reset-tokens', ({ query }) => {
+    const email = typeof query['email'] === 'string' ? query['email'].toLowerCase() : undefined;
+    const entries: ResetTokenEntry[] = [];
+    for (const [token, request] of state.store.data.resetRequests) {
+      if (email === undefined || request.email.toLowerCase() === email) {
+        entries.push({ token, email: request.email, createdAt: request.createdAt });
+      }
+    }
+    return { json: entries };
   });
 
   // Data and real-time controls join here as the server grows:

@@ -1,5 +1,8 @@
 // Shared shapes of the local back-end's control API. Imported by the server and by
 // test code (Playwright, node:test), so this file holds types and constants only.
+import type { StreamerAccount, UserAccount } from './records';
+
+export type * from './records';
 
 export const CONTROL_PREFIX = '/__control/';
 export const API_PREFIX = '/api/';
@@ -65,4 +68,15 @@ export interface RequestLogEntry {
   body: unknown;
   /** Arrival time, ms since the epoch. */
   time: number;
+}
+
+/** `GET /__control/accounts/:token`: the account a token belongs to, as stored now. */
+export type StoredAccount =
+  { ownerType: 'Streamer'; account: StreamerAccount } | { ownerType: 'User' | 'Guest'; account: UserAccount };
+
+/** `GET /__control/reset-tokens`: password reset requests not used yet, oldest first. */
+export interface ResetTokenEntry {
+  token: string;
+  email: string;
+  createdAt: string;
 }

@@ -25,6 +25,26 @@ export interface Reply {
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
+/** Thrown by a handler (or a helper it calls) to answer at once with {"message": ...}. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly answer: string | string[],
+  ) {
+    super(Array.isArray(answer) ? answer.join('; ') : answer);
+  }
+}
+
+/** Runs a handler; an `HttpError` it throws becomes its answer. */
+export async function runHandler(handler: Handler, ctx: RequestContext): Promise<Reply> {
+  try {
+    return await handler(ctx);
+  } catch (error) {
+    if (error instanceof HttpError) return { status: error.status, json: { message: error.answer } };
+    throw error;
+  }
+}
+
 export type PathMatcher = (path: string) => Params | null;
 
 /**

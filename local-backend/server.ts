@@ -11,6 +11,7 @@ import {
   parseQuery,
   readBody,
   Router,
+  runHandler,
   splitTarget,
   type Reply,
   type RequestContext,
@@ -128,7 +129,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
         send(res, { status: 404, json: { message: `Cannot ${method} ${path}` } }, {});
         return;
       }
-      send(res, await found.handler({ method, path: rel, params: found.params, query, headers, body, req }), {});
+      send(res, await runHandler(found.handler, { method, path: rel, params: found.params, query, headers, body, req }), {});
       return;
     }
 
@@ -178,7 +179,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       return;
     }
     const ctx: RequestContext = { method, path: rel, params: found.params, query, headers, body, req };
-    send(res, await found.handler(ctx), cors);
+    send(res, await runHandler(found.handler, ctx), cors);
   }
 
   const httpServer = createServer((req, res) => {

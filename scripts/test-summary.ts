@@ -46,6 +46,7 @@ function playwright(file: string): Count | null {
 const suites: [string, Count | null][] = [
   ['unit', vitest('reports/unit.json')],
   ['local back-end', tap('reports/backend.tap')],
+  ['REST clients against the local back-end', vitest('reports/live.json')],
   ['end-to-end', playwright('reports/e2e.json')],
 ];
 const failedSteps = process.argv.slice(2);

@@ -42,6 +42,9 @@ if step "build" npx ng build --configuration local; then
   trap cleanup EXIT
   if bash scripts/janus.sh start; then janus_started=1; else failed_steps+=("janus start"); fi
   if start_backend reports/local-backend.log LOCAL_BACKEND_CONTROL=1; then
+    suite "REST clients against the local back-end" env CI=true NO_COLOR=1 npx ng test --watch=false \
+      --include 'src/**/*.live.spec.ts' --exclude none \
+      --reporters=json --reporters=default --output-file=reports/live.json
     suite "end-to-end tests" npx playwright test
   else
     failed_steps+=("local back-end start")

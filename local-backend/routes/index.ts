@@ -1,6 +1,11 @@
 import type { Router } from '../router';
 import type { BackendState } from '../state';
+import { authRoutes } from './auth';
 import { healthRoutes } from './health';
+import { moneyRoutes } from './money';
+import { notificationRoutes } from './notification';
+import { streamerRoutes } from './streamer';
+import { userRoutes } from './user';
 import { versionRoutes } from './version';
 
 export interface Routers {
@@ -13,4 +18,12 @@ export interface Routers {
 /** One module per resource family; it registers its routes and may keep data in the store. */
 export type RouteModule = (routers: Routers, state: BackendState) => void;
 
-export const routeModules: RouteModule[] = [healthRoutes, versionRoutes];
+export const routeModules: RouteModule[] = [
+  healthRoutes,
+  versionRoutes,
+  authRoutes,
+  userRoutes,
+  streamerRoutes,
+  moneyRoutes,
+  notificationRoutes,
+];

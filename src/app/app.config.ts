@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   importProvidersFrom,
@@ -20,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     // The sign-in module's routes must be registered before the root table and its catch-all.
     importProvidersFrom(AuthModule),
     provideRouter(appRoutes),
-    provideHttpClient(withInterceptors([authInterceptor])),
+    provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideAppStore(environment.production),
     providePhoneBridge(),
   ],

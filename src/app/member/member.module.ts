@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
+import { sessionGuard } from '../core/session/session.guard';
+import { MemberIndexComponent } from './member-index/member-index.component';
 
 const FRAMED_CHILDREN = [
   'trends',
@@ -10,7 +12,6 @@ const FRAMED_CHILDREN = [
   'old-operations',
   'old-stories',
   'privacy',
-  'index',
   'buypack',
   'buycredit',
 ];
@@ -20,7 +21,9 @@ export const memberRoutes: Routes = [
   { path: 'payment-result/:isHst/:syncId', component: PlaceholderComponent },
   {
     path: '',
+    canActivate: [sessionGuard],
     children: [
+      { path: 'index', component: MemberIndexComponent },
       ...FRAMED_CHILDREN.map((path) => ({ path, component: PlaceholderComponent })),
       { path: '**', redirectTo: '/member/index' },
     ],

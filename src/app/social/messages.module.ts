@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
+import { sessionGuard } from '../core/session/session.guard';
 
 export const messagesRoutes: Routes = [
   {
     path: '',
+    canActivate: [sessionGuard],
     children: [
       { path: 'box', component: PlaceholderComponent },
       { path: 'area', component: PlaceholderComponent },

@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
+import { sessionGuard } from '../core/session/session.guard';
 
 export const profileRoutes: Routes = [
-  { path: '', children: [{ path: ':id/:profile', component: PlaceholderComponent }] },
+  { path: '', canActivate: [sessionGuard], children: [{ path: ':id/:profile', component: PlaceholderComponent }] },
 ];
 
 @NgModule({ imports: [RouterModule.forChild(profileRoutes)] })

@@ -2,7 +2,9 @@ import { HttpClient, HttpHeaders, provideHttpClient, withInterceptors } from '@a
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
+import { NEVER, of } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { AuthService } from '../api/auth.service';
 import { PopupMessage } from '../popup/popup-message';
 import { UtilService } from '../popup/util.service';
 import { PageLocation } from '../start/page-location';
@@ -31,6 +33,8 @@ describe('AuthInterceptor', () => {
         provideHttpClientTesting(),
         provideStore([AuthState]),
         { provide: PageLocation, useValue: { load } },
+        // The logout's own road is the auth slice's business; here it only has to be dispatched.
+        { provide: AuthService, useValue: { logout: (token: unknown) => of(token), guestSigninWithoutToken: () => NEVER } },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -121,6 +125,17 @@ describe('AuthInterceptor', () => {
       expect(localStorage.getItem(StorageKey.guestToken)).toBe(logout ? NO_GUEST_TOKEN : 'G1');
       expect(load).toHaveBeenCalledTimes(restart ? 1 : 0);
       if (restart) expect(load).toHaveBeenCalledWith('/');
+    });
+
+    it('a 401 for a session that has already ended is left alone', () => {
+      store.reset({ auth: { accessToken: 'M1', messageSoundOn: true } });
+      http.get(api('a')).subscribe({ error: () => undefined });
+      http.get(api('b')).subscribe({ error: () => undefined });
+      backend.expectOne(api('a')).flush(null, { status: 401, statusText: 'x' });
+      localStorage.setItem(StorageKey.guestToken, 'G-NEW');
+      backend.expectOne(api('b')).flush(null, { status: 401, statusText: 'x' });
+      expect(dispatched.filter((a) => a instanceof Logout)).toHaveLength(1);
+      expect(localStorage.getItem(StorageKey.guestToken)).toBe('G-NEW');
     });
 
     it('a network failure pushes nothing and keeps the session', () => {

@@ -27,16 +27,20 @@ export class AuthInterceptor {
   private readonly page = inject(PageLocation);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
-    return next(this.withSession(request)).pipe(
+    const token = this.currentToken();
+    return next(this.withSession(request, token)).pipe(
       catchError((error: unknown) => {
-        if (error instanceof HttpErrorResponse) this.react(request, error);
+        if (error instanceof HttpErrorResponse) this.react(request, error, token);
         return throwError(() => error);
       }),
     );
   }
 
-  private withSession(request: HttpRequest<unknown>): HttpRequest<unknown> {
-    const token = this.store.selectSnapshot(AuthState.token);
+  private currentToken(): string | null {
+    return this.store.selectSnapshot(AuthState.token) || null;
+  }
+
+  private withSession(request: HttpRequest<unknown>, token: string | null): HttpRequest<unknown> {
     let headers = request.headers;
     if (!headers.has('Authorization') && token) {
       headers = headers.set('Authorization', `Bearer ${token}`);
@@ -48,13 +52,16 @@ export class AuthInterceptor {
     return request.clone({ headers });
   }
 
-  private react(request: HttpRequest<unknown>, error: HttpErrorResponse): void {
+  private react(request: HttpRequest<unknown>, error: HttpErrorResponse, sentWith: string | null): void {
     const message = (error.error as ApiError | null | undefined)?.message;
     // Field validation lists belong to the form that sent them.
     if (Array.isArray(message)) return;
 
-    const url = request.urlWithParams;
-    if (error.status === 401 && !url.includes('/auth/login')) {
+    const url = request.url;
+    // A 401 for a session that has already ended (several calls refused together, the first of
+    // them logged out) must not end the guest session that replaced it.
+    const sessionEnded = sentWith !== this.currentToken();
+    if (error.status === 401 && !url.includes('/auth/login') && !sessionEnded) {
       this.storage.set(StorageKey.guestToken, NO_GUEST_TOKEN);
       this.store.dispatch(new Logout());
     }

@@ -4,9 +4,22 @@ import { withNgxsRouterPlugin } from '@ngxs/router-plugin';
 import { withNgxsStoragePlugin } from '@ngxs/storage-plugin';
 import { PERSISTED_STATE_KEYS } from '../storage/device-storage';
 import { AuthState } from './auth/auth.state';
+import { ConversationState } from './conversation/conversation.state';
+import { NotificationState } from './notification/notification.state';
+import { StreamState } from './stream/stream.state';
+import { StreamerState } from './streamer/streamer.state';
+import { UserState } from './user/user.state';
+import { WalletState } from './wallet/wallet.state';
 
-/** The app's slices. Later slices join this list; their persistence is fixed by the keys. */
-export const APP_STATES = [AuthState];
+export const APP_STATES = [
+  AuthState,
+  UserState,
+  StreamerState,
+  NotificationState,
+  ConversationState,
+  StreamState,
+  WalletState,
+];
 
 export function provideAppStore(production: boolean): EnvironmentProviders {
   return provideStore(

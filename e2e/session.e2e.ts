@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { SEED } from '../local-backend/fixtures';
+import type { ControlClient } from '../local-backend/control-client';
+import { expect, test } from './fixtures';
+
+/** Stores what a previous launch would have left on the device, before the app starts. */
+async function previousLaunch(page: Page, storage: Record<string, string>) {
+  await page.goto('/favicon.ico');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+}
+
+const persistedSession = (token: string, ownerType: string) => ({
+  'auth.accessToken': JSON.stringify(token),
+  'auth.ownerType': JSON.stringify(ownerType),
+  guestToken: SEED.guest.token,
+  isGuest: 'false',
+});
+
+const apiCalls = async (backend: ControlClient) =>
+  (await backend.requests('/api/')).filter((r) => r.method !== 'OPTIONS').map((r) => `${r.method} ${r.path}`);
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test.describe('session', () => {
+  test('a fresh install opens one guest session and shows its account', async ({ page, backend }) => {
+    await page.addInitScript(() => (window.phoneBridgeScenario = { referrer: 'utm_source=kampanya' }));
+    await page.goto('/');
+    await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
+
+    const logins = (await backend.requests('/api/auth/guest')).filter((r) => r.method === 'POST');
+    expect(logins).toHaveLength(1);
+    expect(logins[0]?.body).toEqual({ referer: 'kampanya', appType: 'Korvan App' });
+    const guestToken = await stored(page, 'guestToken');
+    expect(await stored(page, 'isGuest')).toBe('true');
+    expect(JSON.parse((await stored(page, 'auth.accessToken')) ?? 'null')).toBe(guestToken);
+    const [load] = (await backend.requests('/api/user')).filter((r) => r.method === 'GET');
+    expect(load?.headers['authorization']).toBe(`Bearer ${guestToken}`);
+    const account = await backend.account(guestToken ?? '');
+    await expect(page.getByTestId('account-name')).toHaveText(account.account.username as string);
+
+    await backend.clearRequests();
+    await page.reload();
+    await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
+    expect(await apiCalls(backend)).toEqual(['GET /api/user']);
+    expect(await stored(page, 'guestToken')).toBe(guestToken);
+  });
+
+  test('a member relaunches into their account', async ({ page, backend }) => {
+    const vip = SEED.members.vip;
+    await previousLaunch(page, persistedSession(vip.token, 'User'));
+    await page.goto('/member/index');
+    await expect(page.getByTestId('account-name')).toHaveText(vip.username);
+    await expect(page.getByTestId('account-kind')).toHaveText('Üye');
+    expect(await apiCalls(backend)).toEqual(['GET /api/user']);
+  });
+
+  test('a streamer relaunches and loads account, limits and the week one after the other', async ({ page, backend }) => {
+    await previousLaunch(page, persistedSession(SEED.streamer.token, 'Streamer'));
+    await page.goto('/streamer/index');
+    await expect(page.getByTestId('placeholder')).toBeVisible();
+    await expect
+      .poll(() => apiCalls(backend))
+      .toEqual(['GET /api/streamer', 'GET /api/settings/limits', 'GET /api/money/earnings/weekly']);
+  });
+
+  test('a sign-in code on a guarded route opens the member session and leaves the address', async ({ page, backend }) => {
+    const premium = SEED.members.premium;
+    const code = Buffer.from(JSON.stringify({ accessToken: premium.token })).toString('base64');
+    await page.goto(`/member/index?code=${encodeURIComponent(code)}`);
+    await expect(page.getByTestId('account-name')).toHaveText(premium.username);
+    await expect(page).toHaveURL(/\/member\/index$/);
+    expect(await stored(page, 'isGuest')).toBe('false');
+    expect(JSON.parse((await stored(page, 'auth.ownerType')) ?? 'null')).toBe('User');
+    expect(JSON.parse((await stored(page, 'auth.email')) ?? 'null')).toBe(premium.email);
+    expect((await backend.requests('/api/auth/guest')).filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  test('a 401 on the account load falls back to a new guest session', async ({ page, backend }) => {
+    await backend.addFault({ method: 'GET', path: 'user', status: 401, count: 1 });
+    await previousLaunch(page, persistedSession(SEED.members.normal.token, 'User'));
+    await page.goto('/member/index');
+    await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
+
+    const guestToken = await stored(page, 'guestToken');
+    expect(guestToken).not.toBe(SEED.guest.token);
+    expect(JSON.parse((await stored(page, 'auth.accessToken')) ?? 'null')).toBe(guestToken);
+    expect(await stored(page, 'isGuest')).toBe('true');
+    expect(await apiCalls(backend)).toEqual(expect.arrayContaining(['POST /api/auth/guest']));
+  });
+
+  test('two 401s at once end in one guest login', async ({ page, backend }) => {
+    await backend.addFault({ method: 'GET', path: 'user', status: 401, count: 2, delayMs: 700 });
+    await previousLaunch(page, persistedSession(SEED.members.normal.token, 'User'));
+    await page.goto('/member/index');
+    await expect.poll(async () => (await apiCalls(backend)).length).toBe(1);
+    // A second guarded screen loads the account again while the first answer is still out.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/stream/public/s1');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page).toHaveURL(/\/member\/index$/, { timeout: 10_000 });
+    await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
+
+    const calls = await apiCalls(backend);
+    expect(calls.filter((call) => call === 'POST /api/auth/guest')).toHaveLength(1);
+    const guestToken = await stored(page, 'guestToken');
+    expect(JSON.parse((await stored(page, 'auth.accessToken')) ?? 'null')).toBe(guestToken);
+  });
+});

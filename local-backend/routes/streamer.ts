@@ -1,0 +1,42 @@
+import { bodyFields, requiredTexts } from '../input';
+import { requireStreamer } from '../session';
+import { patchAccount } from '../account-patch';
+import type { RouteModule } from './index';
+
+const SERVER_OWNED = new Set([
+  '_id',
+  'createdAt',
+  'updatedAt',
+  'streamerId',
+  'username',
+  'type',
+  'status',
+  'emailVerified',
+  'penalty',
+  'perHourCredit',
+]);
+
+/** The signed-in streamer's account and the service's limits for streamers. */
+export const streamerRoutes: RouteModule = ({ api }, state) => {
+  api.get('streamer', (ctx) => ({ json: requireStreamer(state, ctx).account }));
+
+  api.patch('streamer', (ctx) => {
+    const party = requireStreamer(state, ctx);
+    patchAccount(state.store, party, ctx.body, SERVER_OWNED);
+    return { json: party.account };
+  });
+
+  // A new picture waits for approval; the approved one stays on show until then.
+  api.put('streamer/profile-picture', (ctx) => {
+    const { account } = requireStreamer(state, ctx);
+    const { picture } = requiredTexts(bodyFields(ctx.body), ['picture']);
+    account.profile = { ...account.profile, waitingApprove: { path: `/media/asset/${encodeURIComponent(picture)}` } };
+    account.updatedAt = new Date().toISOString();
+    return { json: account.profile };
+  });
+
+  api.get('settings/limits', (ctx) => {
+    requireStreamer(state, ctx);
+    return { json: state.store.data.limits };
+  });
+};

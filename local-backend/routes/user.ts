@@ -1,0 +1,44 @@
+import { bodyFields, requiredTexts } from '../input';
+import { HttpError } from '../router';
+import { requireMember } from '../session';
+import { patchAccount } from '../account-patch';
+import type { RouteModule } from './index';
+
+/** Fields the server keeps itself; a PATCH that names them leaves them as they are. */
+const SERVER_OWNED = new Set([
+  '_id',
+  'createdAt',
+  'updatedAt',
+  'guestId',
+  'username',
+  'type',
+  'credit',
+  'totalCredit',
+  'status',
+  'emailVerified',
+  'socialProvider',
+  'penalty',
+  'parentStreamer',
+]);
+
+/** The signed-in member's (or guest's) own account. */
+export const userRoutes: RouteModule = ({ api }, state) => {
+  api.get('user', (ctx) => ({ json: requireMember(state, ctx).account }));
+
+  api.patch('user', (ctx) => {
+    const party = requireMember(state, ctx);
+    patchAccount(state.store, party, ctx.body, SERVER_OWNED);
+    return { json: party.account };
+  });
+
+  api.patch('user/username', (ctx) => {
+    const { account } = requireMember(state, ctx);
+    const { username } = requiredTexts(bodyFields(ctx.body), ['username']);
+    const owner = state.store.findAccount('username', username);
+    if (owner && owner._id !== account._id) throw new HttpError(400, 'Username already exists');
+    account.username = username;
+    if (account.socialProvider) account.socialProvider.usernameChanged = true;
+    account.updatedAt = new Date().toISOString();
+    return { json: account };
+  });
+};
