@@ -4,8 +4,14 @@ import {
   CONTROL_PREFIX,
   type FaultRecord,
   type FaultSpec,
+  type OpenSocket,
+  type ReceivedEmit,
   type RequestLogEntry,
   type ResetTokenEntry,
+  type SocketCount,
+  type SocketDropRequest,
+  type SocketLogEntry,
+  type SocketPushRequest,
   type StoredAccount,
   type VersionPageRequest,
 } from './protocol';
@@ -28,7 +34,10 @@ export class ControlClient {
     return text === '' ? null : (JSON.parse(text) as unknown);
   }
 
-  /** Clears the request log, faults and version page, and reseeds the data. */
+  /**
+   * Clears the request log, faults and version page, reseeds the data, disconnects every socket
+   * (for good: no client reconnects) and clears the socket logs.
+   */
   async reset(): Promise<void> {
     await this.call('POST', 'reset');
   }
@@ -61,5 +70,33 @@ export class ControlClient {
   async resetTokens(email?: string): Promise<ResetTokenEntry[]> {
     const endpoint = email === undefined ? 'reset-tokens' : `reset-tokens?email=${encodeURIComponent(email)}`;
     return (await this.call('GET', endpoint)) as ResetTokenEntry[];
+  }
+
+  /**
+   * Emits a server event to every socket of `token`, `count` times in a row (default 1); with
+   * `payload` left out the event carries no argument.
+   */
+  async pushSocketEvent(request: SocketPushRequest): Promise<SocketCount> {
+    return (await this.call('POST', 'socket/push', request)) as SocketCount;
+  }
+
+  /** Cuts the transport of every socket of `token`; the clients reconnect on their own. */
+  async dropSocket(request: SocketDropRequest): Promise<SocketCount> {
+    return (await this.call('POST', 'socket/drop', request)) as SocketCount;
+  }
+
+  /** Connects, disconnects and refusals, oldest first. */
+  async socketLog(): Promise<SocketLogEntry[]> {
+    return (await this.call('GET', 'socket/log')) as SocketLogEntry[];
+  }
+
+  /** The sockets open now. */
+  async socketConnections(): Promise<OpenSocket[]> {
+    return (await this.call('GET', 'socket/connections')) as OpenSocket[];
+  }
+
+  /** What the clients emitted, oldest first. */
+  async socketReceived(): Promise<ReceivedEmit[]> {
+    return (await this.call('GET', 'socket/received')) as ReceivedEmit[];
   }
 }

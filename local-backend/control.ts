@@ -1,5 +1,14 @@
 import { parseFault } from './faults';
-import { CONTROL_PREFIX, type ResetTokenEntry, type StoredAccount, type VersionPageRequest } from './protocol';
+import {
+  CONTROL_PREFIX,
+  SOCKET_PUSH_MAX_COUNT,
+  type ResetTokenEntry,
+  type SocketCount,
+  type SocketPushRequest,
+  type StoredAccount,
+  type VersionPageRequest,
+} from './protocol';
+import type { RealtimeServer } from './realtime/gateway';
 import { Router, type Reply } from './router';
 import { resetState, type BackendState } from './state';
 
@@ -35,15 +44,47 @@ function parseVersionRequest(input: unknown): VersionPageRequest | string {
   return out;
 }
 
+/** Names Socket.IO keeps for itself; emitting one throws. */
+const RESERVED_EVENTS = new Set([
+  'connect',
+  'connect_error',
+  'disconnect',
+  'disconnecting',
+  'newListener',
+  'removeListener',
+]);
+
+function parseToken(o: Record<string, unknown>): string | null {
+  return typeof o['token'] === 'string' && o['token'] !== '' ? o['token'] : null;
+}
+
+function parsePush(input: unknown): SocketPushRequest | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'body must be an object';
+  const o = input as Record<string, unknown>;
+  const token = parseToken(o);
+  if (token === null) return 'token must be a non-empty text';
+  const event = o['event'];
+  if (typeof event !== 'string' || event === '') return 'event must be a non-empty text';
+  if (RESERVED_EVENTS.has(event)) return `"${event}" is reserved by Socket.IO`;
+  const count = o['count'] ?? 1;
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > SOCKET_PUSH_MAX_COUNT) {
+    return `count must be a whole number from 1 to ${SOCKET_PUSH_MAX_COUNT}`;
+  }
+  const out: SocketPushRequest = { token, event, count: count as number };
+  if ('payload' in o) out.payload = o['payload'];
+  return out;
+}
+
 /**
  * The test-only control API. The server mounts it only in test mode and only answers it for
  * loopback peers; everything here is JSON.
  */
-export function createControlRouter(state: BackendState): Router {
+export function createControlRouter(state: BackendState, realtime: RealtimeServer): Router {
   const control = new Router(CONTROL_PREFIX);
 
   control.post('reset', () => {
     resetState(state);
+    realtime.reset();
     return { status: 204 };
   });
 
@@ -90,10 +131,26 @@ export function createControlRouter(state: BackendState): Router {
     return { json: entries };
   });
 
-  // Data and real-time controls join here as the server grows:
+  control.post('socket/push', ({ body }) => {
+    const push = parsePush(body);
+    if (typeof push === 'string') return refuse(push);
+    const sockets = realtime.push(push.token, push.event, push.payload, push.count ?? 1);
+    return { json: { sockets } satisfies SocketCount };
+  });
+
+  // Closes the transport only: the client sees a lost connection and reconnects by itself.
+  control.post('socket/drop', ({ body }) => {
+    const token = typeof body === 'object' && body !== null ? parseToken(body as Record<string, unknown>) : null;
+    if (token === null) return refuse('token must be a non-empty text');
+    return { json: { sockets: realtime.drop(token) } satisfies SocketCount };
+  });
+
+  control.get('socket/log', () => ({ json: realtime.log() }));
+  control.get('socket/connections', () => ({ json: realtime.connections() }));
+  control.get('socket/received', () => ({ json: realtime.received() }));
+
+  // Data controls join here as the server grows:
   //   POST /__control/seed         replace or extend the seeded data
-  //   POST /__control/socket/emit  push a server event to the sockets of a token
-  //   POST /__control/socket/drop  cut the sockets of a token
 
   return control;
 }

@@ -18,19 +18,7 @@ import type {
   UserAccount,
   WalletSummary,
 } from './records';
-
-const DAY_MS = 86_400_000;
-const now = new Date();
-const TODAY = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-
-/** ISO text of `days` days from today (negative: ago) at hh:mm UTC. */
-function day(days: number, hh = 12, mm = 0): string {
-  return new Date(TODAY + days * DAY_MS + (hh * 60 + mm) * 60_000).toISOString();
-}
-
-function plus(iso: string, seconds: number): string {
-  return new Date(Date.parse(iso) + seconds * 1000).toISOString();
-}
+import { day, plus } from './seed-dates';
 
 /** Profile pictures are addresses on the app's own origin: nothing leaves the machine. */
 function picture(name: string) {

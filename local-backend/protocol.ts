@@ -80,3 +80,59 @@ export interface ResetTokenEntry {
   email: string;
   createdAt: string;
 }
+
+// --- Real-time connection ---
+
+export type * from './realtime/records';
+/** The chat-room event names; the app owns them, so both sides use the same texts. */
+export { ChatEvent } from '../src/app/core/realtime/chat-event';
+
+/** Messages per "messages" page of a conversation. */
+export const MESSAGE_PAGE_SIZE = 20;
+/** Most emits one `POST /__control/socket/push` may ask for. */
+export const SOCKET_PUSH_MAX_COUNT = 100_000;
+
+/** `POST /__control/socket/push`: emits `event` `count` times (default 1) to every socket of `token`. */
+export interface SocketPushRequest {
+  token: string;
+  event: string;
+  /** Left out: the event is emitted without an argument. */
+  payload?: unknown;
+  count?: number;
+}
+
+/** `POST /__control/socket/drop`: closes the transport of every socket of `token`; the client reconnects. */
+export interface SocketDropRequest {
+  token: string;
+}
+
+/** Answer of push and drop: how many sockets of the token were reached. */
+export interface SocketCount {
+  sockets: number;
+}
+
+/** `GET /__control/socket/log`, oldest first. */
+export interface SocketLogEntry {
+  /** The `token` query value; null when it was missing or repeated. */
+  token: string | null;
+  socketId: string;
+  kind: 'connect' | 'disconnect' | 'refused';
+  /** ms since the epoch. */
+  time: number;
+}
+
+/** `GET /__control/socket/connections`: the sockets open now. */
+export interface OpenSocket {
+  token: string;
+  socketId: string;
+}
+
+/** `GET /__control/socket/received`: what the clients emitted, oldest first. */
+export interface ReceivedEmit {
+  token: string;
+  socketId: string;
+  event: string;
+  /** The emit's first argument; absent when it had none. */
+  payload?: unknown;
+  time: number;
+}

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { parseMultipart } from './multipart';
 
 export type Query = Record<string, string | string[]>;
 export type Params = Record<string, string>;
@@ -169,11 +170,15 @@ export async function readBody(req: IncomingMessage, limitBytes: number): Promis
   return Buffer.concat(chunks);
 }
 
-/** JSON bodies become values, anything else text; an empty body is null. */
+/**
+ * JSON bodies become values, multipart form data a `MultipartBody` (its bytes untouched),
+ * anything else text; an empty body is null.
+ */
 export function parseBody(raw: Buffer, contentType: string | undefined): unknown {
   if (raw.length === 0) return null;
-  const text = raw.toString('utf8');
   const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (mime === 'multipart/form-data') return parseMultipart(raw, contentType ?? '');
+  const text = raw.toString('utf8');
   if (mime === 'application/json' || mime.endsWith('+json')) {
     try {
       return JSON.parse(text) as unknown;

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createControlRouter } from './control';
 import { corsHeaders, isLoopbackAddress } from './cors';
 import { API_PREFIX, CONTROL_PREFIX, type FaultRecord } from './protocol';
+import { attachRealtime } from './realtime/gateway';
 import {
   BodyTooLargeError,
   flattenHeaders,
@@ -101,7 +102,6 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const api = new Router(API_PREFIX);
   const origin = new Router('/');
   for (const register of routeModules) register({ api, origin }, state);
-  const control = createControlRouter(state);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -188,7 +188,9 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       send(res, { status: 500, json: { message: 'Internal server error' } }, corsHeaders(req.headers.origin));
     });
   });
-  // The real-time server (Socket.IO) attaches to httpServer here, before listening.
+  // Socket.IO takes over the requests under /socket.io and hands every other one to `handle`.
+  const realtime = attachRealtime(httpServer, state);
+  const control = createControlRouter(state, realtime);
 
   const port = await listen(httpServer, options.port, host);
 
@@ -202,6 +204,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     try {
       staticPort = await listen(staticServer, options.staticPort ?? 4200, host);
     } catch (error) {
+      await realtime.close();
       await closeServer(httpServer);
       throw error;
     }
@@ -220,6 +223,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       closing ??= (async () => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        await realtime.close();
         await Promise.all([closeServer(httpServer), staticServer ? closeServer(staticServer) : undefined]);
       })();
       return closing;

@@ -3,6 +3,9 @@
 // tokens its sign-ins were given) never leak into the next.
 import { randomBytes } from 'node:crypto';
 import { DEFAULT_PRIVACY, SEED, type SeedNotification } from './fixtures';
+import { seedLists, type ListsData } from './fixtures-lists';
+import { REALTIME_SEED } from './realtime/fixtures';
+import type { Message, StoredConversation } from './realtime/records';
 import type {
   Commission,
   DailyEarning,
@@ -59,6 +62,12 @@ export interface StoreData {
   wallets: Map<string, StreamerWallet>;
   /** Newest first. */
   notifications: StoredNotification[];
+  /** Direct-message conversations, by `_id`. */
+  conversations: Map<string, StoredConversation>;
+  /** The messages of every conversation, oldest first. */
+  messages: Message[];
+  /** Follows, blocks, stories, assets, visits, trend scores, spendings, purchases and offers. */
+  lists: ListsData;
   /** Source of the ids of created records. */
   sequence: number;
 }
@@ -86,9 +95,13 @@ export function seed(): StoreData {
   own(streamer._id, s.streamer.notifications);
   for (const [ownerId, list] of Object.entries(s.memberNotifications)) own(ownerId, list);
 
+  // The lists bring accounts of their own, which nobody signs in as.
+  const lists = seedLists();
+  for (const account of lists.users) users.set(account._id, account);
+
   return {
     users,
-    streamers: new Map([[streamer._id, streamer]]),
+    streamers: new Map([streamer, ...lists.streamers].map((account) => [account._id, account])),
     passwords,
     sessions,
     resetRequests: new Map(),
@@ -96,8 +109,15 @@ export function seed(): StoreData {
     limits: s.streamer.limits,
     wallets: new Map([[streamer._id, s.streamer.wallet]]),
     notifications,
+    ...directMessages(),
+    lists: lists.data,
     sequence: 0,
   };
+}
+
+function directMessages(): Pick<StoreData, 'conversations' | 'messages'> {
+  const { conversations, messages } = structuredClone(REALTIME_SEED);
+  return { conversations: new Map(Object.values(conversations).map((c) => [c._id, c])), messages };
 }
 
 /** A signed-in party: the token, its owner type and the stored (live) account record. */

@@ -1,9 +1,17 @@
 import type { Router } from '../router';
 import type { BackendState } from '../state';
+import { assetRoutes } from './asset';
 import { authRoutes } from './auth';
+import { blockRoutes } from './block';
+import { followRoutes } from './follow';
 import { healthRoutes } from './health';
+import { messageRoutes } from './message';
 import { moneyRoutes } from './money';
 import { notificationRoutes } from './notification';
+import { profileRoutes } from './profiles';
+import { settingsRoutes } from './settings';
+import { storiesRoutes } from './stories';
+import { storyRoutes } from './story';
 import { streamerRoutes } from './streamer';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
@@ -26,4 +34,12 @@ export const routeModules: RouteModule[] = [
   streamerRoutes,
   moneyRoutes,
   notificationRoutes,
+  followRoutes,
+  blockRoutes,
+  storyRoutes,
+  storiesRoutes,
+  profileRoutes,
+  assetRoutes,
+  settingsRoutes,
+  messageRoutes,
 ];

@@ -2,6 +2,7 @@ import { bodyFields, requiredTexts } from '../input';
 import { HttpError } from '../router';
 import { requireMember } from '../session';
 import { patchAccount } from '../account-patch';
+import { lists } from '../views';
 import type { RouteModule } from './index';
 
 /** Fields the server keeps itself; a PATCH that names them leaves them as they are. */
@@ -40,5 +41,18 @@ export const userRoutes: RouteModule = ({ api }, state) => {
     if (account.socialProvider) account.socialProvider.usernameChanged = true;
     account.updatedAt = new Date().toISOString();
     return { json: account };
+  });
+
+  // The picture is one the member uploaded as "profile"; it waits for approval beside the approved one.
+  api.put('user/profile-picture', (ctx) => {
+    const { account } = requireMember(state, ctx);
+    const { picture } = requiredTexts(bodyFields(ctx.body), ['picture']);
+    const asset = lists(state.store).assets.get(picture);
+    if (!asset || asset.ownerId !== account._id || asset.kind !== 'profile') {
+      throw new HttpError(404, 'Asset not found');
+    }
+    account.profile = { ...account.profile, waitingApprove: { path: asset.path } };
+    account.updatedAt = new Date().toISOString();
+    return { json: account.profile };
   });
 };

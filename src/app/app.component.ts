@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { Store } from '@ngxs/store';
-import { distinctUntilChanged, filter } from 'rxjs';
+import { distinctUntilChanged } from 'rxjs';
 import { SocketService } from './core/realtime/socket.service';
 import { AuthState } from './core/state/auth/auth.state';
 import { SeoService } from './core/start/seo.service';
@@ -41,12 +41,10 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    // A new token replaces the connection; an emptied one (logout) closes it at once, so no event
+    // of the ended session reaches the next one.
     this.token$
-      .pipe(
-        distinctUntilChanged(),
-        filter((token): token is string => !!token),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((token) => this.socketService.connect(token));
+      .pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((token) => (token ? this.socketService.connect(token) : this.socketService.disconnect()));
   }
 }

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { SEED } from '../local-backend/fixtures';
+import type { ControlClient } from '../local-backend/control-client';
+import { expect, test } from './fixtures';
+
+async function previousLaunch(page: Page, token: string, ownerType: string) {
+  await page.goto('/favicon.ico');
+  await page.evaluate(
+    (entries) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)),
+    {
+      'auth.accessToken': JSON.stringify(token),
+      'auth.ownerType': JSON.stringify(ownerType),
+      guestToken: SEED.guest.token,
+      isGuest: 'false',
+    },
+  );
+}
+
+const openSockets = async (backend: ControlClient, token: string) =>
+  (await backend.socketConnections()).filter((c) => c.token === token).length;
+
+const entry = (id: string, type: 'public' | 'private') => ({
+  type,
+  streamer: { _id: id, streamId: `stream-${id}`, streamerName: `<i>${id}</i>`, profile: { picture: null, represent: false } },
+});
+
+test.describe('real-time channel', () => {
+  const vip = SEED.members.vip;
+
+  test.beforeEach(async ({ page, backend }) => {
+    await previousLaunch(page, vip.token, 'User');
+    await page.goto('/member/index');
+    await expect(page.getByTestId('account-name')).toHaveText(vip.username);
+    await expect.poll(() => openSockets(backend, vip.token)).toBe(1);
+  });
+
+  test('the live lists follow "streams" and the credit follows "spendings"', async ({ page, backend }) => {
+    await backend.pushSocketEvent({ token: vip.token, event: 'streams', payload: [entry('a', 'public'), entry('b', 'private'), entry('c', 'public')] });
+    await expect(page.getByTestId('public-count')).toHaveText('2');
+    await expect(page.getByTestId('private-count')).toHaveText('1');
+
+    const credit = Number(await page.getByTestId('account-credit').textContent());
+    await backend.pushSocketEvent({ token: vip.token, event: 'spendings', payload: 3 });
+    await backend.pushSocketEvent({ token: vip.token, event: 'spendings', payload: 'not a number' });
+    await backend.pushSocketEvent({ token: vip.token, event: 'spendings', payload: 1.5 });
+    await expect(page.getByTestId('account-credit')).toHaveText(String(credit - 4.5));
+  });
+
+  test('a dropped connection comes back by itself', async ({ page, backend }) => {
+    await backend.dropSocket({ token: vip.token });
+    await expect
+      .poll(async () => (await backend.socketLog()).filter((e) => e.token === vip.token).map((e) => e.kind))
+      .toEqual(['connect', 'disconnect', 'connect']);
+    await backend.pushSocketEvent({ token: vip.token, event: 'spendings', payload: 1 });
+    const credit = vip.account.credit - 1;
+    await expect(page.getByTestId('account-credit')).toHaveText(String(credit));
+  });
+
+  test('"login" ends the session: the old socket closes before the guest opens one', async ({ page, backend }) => {
+    await backend.pushSocketEvent({ token: vip.token, event: 'login', payload: null });
+    await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
+    const guestToken = JSON.parse((await page.evaluate(() => localStorage.getItem('auth.accessToken'))) ?? 'null') as string;
+    await expect.poll(() => openSockets(backend, guestToken)).toBe(1);
+
+    const log = await backend.socketLog();
+    const memberClosed = log.findIndex((e) => e.token === vip.token && e.kind === 'disconnect');
+    const guestOpened = log.findIndex((e) => e.token === guestToken && e.kind === 'connect');
+    expect(memberClosed).toBeGreaterThanOrEqual(0);
+    expect(guestOpened).toBeGreaterThan(memberClosed);
+    expect(await openSockets(backend, vip.token)).toBe(0);
+  });
+});

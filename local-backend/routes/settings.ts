@@ -1,0 +1,16 @@
+import { requireAccount } from '../session';
+import { lists } from '../views';
+import type { RouteModule } from './index';
+
+/** What the buying screens offer: plain lists, not paged. */
+export const settingsRoutes: RouteModule = ({ api }, state) => {
+  api.get('settings/public/credits', (ctx) => {
+    requireAccount(state, ctx);
+    return { json: lists(state.store).creditOffers };
+  });
+
+  api.get('settings/public/packages', (ctx) => {
+    requireAccount(state, ctx);
+    return { json: lists(state.store).packages };
+  });
+};
