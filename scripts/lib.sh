@@ -24,14 +24,17 @@ require_free_ports() {
   done
 }
 
+# Commands of the back-end's life cycle run behind this prefix (a network namespace, see test.sh).
+RUN_IN=()
+
 # start_backend <log file> [extra env assignments...]: starts the local back-end serving the built app.
 start_backend() {
   local log=$1
   shift
-  env "$@" LOCAL_BACKEND_STATIC_DIR=dist/velmora/browser node --import tsx local-backend/main.ts >"$log" 2>&1 &
+  "${RUN_IN[@]}" env "$@" LOCAL_BACKEND_STATIC_DIR=dist/velmora/browser node --import tsx local-backend/main.ts >"$log" 2>&1 &
   BACKEND_PID=$!
   local tries=0
-  until curl -sf "http://127.0.0.1:$BACKEND_PORT/api/health" >/dev/null; do
+  until "${RUN_IN[@]}" curl -sf "http://127.0.0.1:$BACKEND_PORT/api/health" >/dev/null; do
     tries=$((tries + 1))
     if [[ $tries -gt 100 ]] || ! kill -0 "$BACKEND_PID" 2>/dev/null; then
       echo "local back-end did not start:" >&2

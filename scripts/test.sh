@@ -8,7 +8,18 @@ source scripts/lib.sh
 
 bash scripts/system-packages.sh --require-janus || exit 1
 ensure_dependencies || exit 1
-require_free_ports "$BACKEND_PORT" "$APP_PORT" 8088 8188 || exit 1
+
+# Janus gathers no ICE candidates on loopback, so as root the end-to-end phase (gateway,
+# back-end, app server and browser) runs inside a private network namespace; elsewhere it runs
+# on the host network.
+janus_opts=()
+namespace=
+if [[ $(id -u) -eq 0 ]] && command -v ip >/dev/null 2>&1; then
+  namespace=velmora-e2e-$$
+  janus_opts=(--dir tmp/janus-ns --ns-iface vA)
+else
+  require_free_ports "$BACKEND_PORT" "$APP_PORT" 8088 8188 || exit 1
+fi
 
 rm -rf reports && mkdir -p reports tmp
 failed_steps=()
@@ -37,15 +48,20 @@ if step "build" npx ng build --configuration local; then
   janus_started=0
   cleanup() {
     stop_backend
-    if [[ $janus_started -eq 1 ]]; then bash scripts/janus.sh stop >/dev/null || true; fi
+    if [[ $janus_started -eq 1 ]]; then bash scripts/janus.sh stop "${janus_opts[@]:0:2}" >/dev/null || true; fi
+    if [[ -n $namespace ]]; then bash scripts/netns.sh delete "$namespace" 2>/dev/null || true; fi
   }
   trap cleanup EXIT
-  if bash scripts/janus.sh start; then janus_started=1; else failed_steps+=("janus start"); fi
+  if [[ -n $namespace ]]; then
+    bash scripts/netns.sh create "$namespace"
+    RUN_IN=(bash scripts/netns.sh exec "$namespace" --)
+  fi
+  if "${RUN_IN[@]}" bash scripts/janus.sh start "${janus_opts[@]}"; then janus_started=1; else failed_steps+=("janus start"); fi
   if start_backend reports/local-backend.log LOCAL_BACKEND_CONTROL=1; then
-    suite "REST clients against the local back-end" env CI=true NO_COLOR=1 npx ng test --watch=false \
+    suite "REST clients against the local back-end" "${RUN_IN[@]}" env CI=true NO_COLOR=1 npx ng test --watch=false \
       --include 'src/**/*.live.spec.ts' --exclude none \
       --reporters=json --reporters=default --output-file=reports/live.json
-    suite "end-to-end tests" npx playwright test
+    suite "end-to-end tests" "${RUN_IN[@]}" npx playwright test
   else
     failed_steps+=("local back-end start")
   fi
