@@ -1,42 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { ControlClient } from './control-client';
+import { describe, it } from 'node:test';
 import { SEED } from './fixtures';
 import { LISTS_SEED } from './fixtures-lists';
 import { parseMultipart } from './multipart';
 import type { FollowRecord, Story, StoryGroup } from './records-lists';
 import { MAX_UPLOAD_BYTES } from './routes/asset';
-import { startLocalBackend, type LocalBackend } from './server';
+import { useBackend } from './test-support';
 
 const { members, streamer, guest } = SEED;
 const { melisa, mert } = LISTS_SEED.accounts;
 const lara = streamer.account;
 const vip = members.vip.account;
 
-let backend: LocalBackend;
-let control: ControlClient;
+const server = useBackend();
+const { call } = server;
 
-interface Answer {
-  status: number;
-  body: any;
-}
 
-async function call(
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown; form?: FormData } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (options.token !== undefined) headers['Authorization'] = `Bearer ${options.token}`;
-  let body: string | FormData | undefined = options.form;
-  if (options.body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(options.body);
-  }
-  const res = await fetch(`${backend.url}/api/${path}`, { method, headers, body });
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? null : JSON.parse(text) };
-}
 
 /** A form as the upload sends it: one file part "filename" (or another field name). */
 function pictureForm(bytes: Uint8Array, type = 'image/png', name = 'kırpılmış.png', field = 'filename'): FormData {
@@ -53,16 +32,9 @@ async function upload(kind: 'story' | 'profile', token: string, bytes = new Uint
 
 const names = (docs: Array<{ username: string }>) => docs.map((d) => d.username);
 
-before(async () => {
-  backend = await startLocalBackend({ port: 0, control: true });
-  control = new ControlClient(backend.url);
-});
-after(() => backend.close());
-beforeEach(() => control.reset());
-
 describe('bearer check of the list families', () => {
   const vipConversation = () =>
-    [...backend.state.store.data.conversations.values()].find((c) => c.userId === vip._id)?._id ?? 'none';
+    [...server.backend.state.store.data.conversations.values()].find((c) => c.userId === vip._id)?._id ?? 'none';
 
   // [family, method, path, token that may call it, its status, token refused with 403]
   const cases: Array<[string, string, () => string, string, number, string | null, unknown?]> = [
@@ -107,7 +79,7 @@ describe('bearer check of the list families', () => {
     const id = vipConversation();
     assert.equal((await call('DELETE', `message/${id}`, { token: members.premium.token })).status, 404);
     assert.equal((await call('DELETE', `message/${id}`, { token: members.vip.token })).status, 200);
-    const { conversations, messages } = backend.state.store.data;
+    const { conversations, messages } = server.backend.state.store.data;
     assert.equal(conversations.has(id), false);
     assert.equal(messages.filter((m) => m.conversationId === id).length, 0);
     assert.equal((await call('DELETE', `message/${id}`, { token: members.vip.token })).status, 404);
@@ -215,12 +187,12 @@ describe('picture upload', () => {
     assert.equal(answer.status, 201);
     assert.deepEqual(Object.keys(answer.body), ['_id']);
     const id: string = answer.body._id;
-    const stored = backend.state.store.data.lists.assets.get(id);
+    const stored = server.backend.state.store.data.lists.assets.get(id);
     assert.deepEqual(
       [stored?.filename, stored?.contentType, stored?.data?.equals(Buffer.from(bytes))],
       ['kırpılmış.png', 'image/png', true],
     );
-    const [logged] = await control.requests('/api/asset/story');
+    const [logged] = await server.control.requests('/api/asset/story');
     assert.deepEqual(logged.body, {
       multipart: [{ name: 'filename', filename: 'kırpılmış.png', contentType: 'image/png', size: bytes.length }],
     });
@@ -261,17 +233,17 @@ describe('picture upload', () => {
     ];
   for (const [name, options, status, message] of refused) {
     it(`refuses ${name} (${status})`, async () => {
-      const before = backend.state.store.data.lists.assets.size;
+      const before = server.backend.state.store.data.lists.assets.size;
       assert.deepEqual(await call('POST', 'asset/story', { token: members.vip.token, ...options }), {
         status,
         body: { message },
       });
-      assert.equal(backend.state.store.data.lists.assets.size, before);
+      assert.equal(server.backend.state.store.data.lists.assets.size, before);
     });
   }
 
   it('refuses a multipart body that breaks off inside a part', async () => {
-    const res = await fetch(`${backend.url}/api/asset/story`, {
+    const res = await fetch(`${server.backend.url}/api/asset/story`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${members.vip.token}`, 'Content-Type': 'multipart/form-data; boundary=XX' },
       body: '--XX\r\nContent-Disposition: form-data; name="filename"; filename="a.png"\r\n\r\nabc',

@@ -1,49 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { ControlClient } from './control-client';
+import { describe, it } from 'node:test';
 import { SEED } from './fixtures';
 import type { AuthResult, Earning, PagedList, UserAccount } from './records';
-import { startLocalBackend, type LocalBackend } from './server';
+import { useBackend } from './test-support';
 
 const { members, streamer, guest } = SEED;
 
-let backend: LocalBackend;
-let control: ControlClient;
+const server = useBackend();
+const { call } = server;
 
-interface Answer {
-  status: number;
-  body: any;
-}
 
-async function call(
-  method: string,
-  path: string,
-  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { ...options.headers };
-  if (options.token !== undefined) headers['Authorization'] = `Bearer ${options.token}`;
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${backend.url}/api/${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? null : JSON.parse(text) };
-}
 
 async function storedUser(token: string): Promise<UserAccount> {
-  const stored = await control.account(token);
+  const stored = await server.control.account(token);
   assert.notEqual(stored.ownerType, 'Streamer');
   return stored.account as UserAccount;
 }
 
-before(async () => {
-  backend = await startLocalBackend({ port: 0, control: true });
-  control = new ControlClient(backend.url);
-});
-after(() => backend.close());
-beforeEach(() => control.reset());
 
 describe('bearer check', () => {
   const cases: Array<[name: string, method: string, path: string, headers: Record<string, string>, status: number]> = [
@@ -97,9 +70,9 @@ describe('guest login', () => {
     assert.equal(a.email, undefined);
     assert.deepEqual(a.registeredInfo, { referer: 'instagram', appType: 'Korvan App' });
     assert.deepEqual(b.registeredInfo, { referer: null, appType: 'Korvan App' });
-    assert.equal((await control.account(first.body.accessToken)).ownerType, 'Guest');
+    assert.equal((await server.control.account(first.body.accessToken)).ownerType, 'Guest');
 
-    await control.reset();
+    await server.control.reset();
     assert.equal((await call('GET', 'user', { token: first.body.accessToken })).status, 401);
     assert.equal((await call('GET', 'user', { token: guest.token })).status, 200);
   });
@@ -255,7 +228,7 @@ describe('password reset', () => {
         body: null,
       });
     }
-    const tokens = await control.resetTokens();
+    const tokens = await server.control.resetTokens();
     assert.deepEqual(
       tokens.map((t) => t.email),
       [members.normal.email],
@@ -273,7 +246,7 @@ describe('password reset', () => {
     const reused = await call('POST', `auth/reset-password/${encodeURIComponent(token)}`, { body: { password: 'x' } });
     assert.equal(reused.status, 404);
     assert.equal(typeof reused.body.message, 'string');
-    assert.deepEqual(await control.resetTokens(), []);
+    assert.deepEqual(await server.control.resetTokens(), []);
   });
 });
 
@@ -303,7 +276,7 @@ describe('social sign-in', () => {
       assert.match(account.username, /^[A-Za-z0-9]{1,15}$/);
 
       const again = await call('GET', path, { headers: { referer: 'elsewhere' } });
-      const other = await control.account(decode(again.body.authCode)['accessToken'] as string);
+      const other = await server.control.account(decode(again.body.authCode)['accessToken'] as string);
       assert.notEqual(decode(again.body.authCode)['accessToken'], accessToken);
       assert.deepEqual(other, { ownerType: 'User', account });
 
@@ -311,7 +284,7 @@ describe('social sign-in', () => {
         body: { access_token: SEED.social[provider].accessToken },
       });
       assert.equal(login.status, 200);
-      assert.equal((await control.account(login.body.accessToken)).account._id, account._id);
+      assert.equal((await server.control.account(login.body.accessToken)).account._id, account._id);
       assert.equal(login.body.ownerType, 'User');
     });
   }
@@ -392,7 +365,7 @@ describe('account changes', () => {
   it('PATCH user refuses an e-mail address of another account', async () => {
     const answer = await call('PATCH', 'user', { token: members.noob.token, body: { email: streamer.email } });
     assert.deepEqual(answer, { status: 400, body: { message: 'Email already exists' } });
-    assert.equal((await control.account(members.noob.token)).account.email, members.noob.email);
+    assert.equal((await server.control.account(members.noob.token)).account.email, members.noob.email);
   });
 
   it('a new streamer picture waits for approval beside the approved one', async () => {
