@@ -18,8 +18,14 @@ const persistedSession = (token: string, ownerType: string) => ({
   isGuest: 'false',
 });
 
+/** What the private frame's side menus load for every account they show; not the session's business. */
+const FRAME_LOADS = new Set(['GET /api/notification', 'GET /api/follow/followers', 'GET /api/follow/followings']);
+
 const apiCalls = async (backend: ControlClient) =>
-  (await backend.requests('/api/')).filter((r) => r.method !== 'OPTIONS').map((r) => `${r.method} ${r.path}`);
+  (await backend.requests('/api/'))
+    .filter((r) => r.method !== 'OPTIONS')
+    .map((r) => `${r.method} ${r.path}`)
+    .filter((call) => !FRAME_LOADS.has(call));
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 

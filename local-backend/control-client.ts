@@ -8,6 +8,8 @@ import {
   type ReceivedEmit,
   type RequestLogEntry,
   type ResetTokenEntry,
+  type RoomChatRequest,
+  type RoomInfoRequest,
   type SocketCount,
   type SocketDropRequest,
   type SocketLogEntry,
@@ -98,5 +100,15 @@ export class ControlClient {
   /** What the clients emitted, oldest first. */
   async socketReceived(): Promise<ReceivedEmit[]> {
     return (await this.call('GET', 'socket/received')) as ReceivedEmit[];
+  }
+
+  /** INFO to every socket in the stream's chat room, as the server sends it to end a stay; nothing else changes. */
+  async roomInfo(request: RoomInfoRequest): Promise<SocketCount> {
+    return (await this.call('POST', 'room/info', request)) as SocketCount;
+  }
+
+  /** Sends chat lines to the stream's chat room; resolves once the last one went out. */
+  async roomChat(request: RoomChatRequest): Promise<SocketCount> {
+    return (await this.call('POST', 'room/chat', request)) as SocketCount;
   }
 }

@@ -1,7 +1,10 @@
 import { parseFault } from './faults';
 import {
   CONTROL_PREFIX,
+  ROOM_CHAT_MAX_COUNT,
   SOCKET_PUSH_MAX_COUNT,
+  type RoomChatRequest,
+  type RoomInfoRequest,
   type ResetTokenEntry,
   type SocketCount,
   type SocketPushRequest,
@@ -75,6 +78,41 @@ function parsePush(input: unknown): SocketPushRequest | string {
   return out;
 }
 
+function parseStreamId(o: Record<string, unknown>): string | null {
+  return typeof o['streamId'] === 'string' && o['streamId'] !== '' ? o['streamId'] : null;
+}
+
+function parseRoomInfo(input: unknown): RoomInfoRequest | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'body must be an object';
+  const o = input as Record<string, unknown>;
+  const streamId = parseStreamId(o);
+  if (streamId === null) return 'streamId must be a non-empty text';
+  return 'payload' in o ? { streamId, payload: o['payload'] } : { streamId };
+}
+
+function parseRoomChat(input: unknown): RoomChatRequest | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'body must be an object';
+  const o = input as Record<string, unknown>;
+  const streamId = parseStreamId(o);
+  if (streamId === null) return 'streamId must be a non-empty text';
+  const count = o['count'];
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > ROOM_CHAT_MAX_COUNT) {
+    return `count must be a whole number from 1 to ${ROOM_CHAT_MAX_COUNT}`;
+  }
+  const out: RoomChatRequest = { streamId, count: count as number };
+  const rate = o['ratePerSecond'];
+  if (rate !== undefined) {
+    if (typeof rate !== 'number' || !(rate > 0) || rate > 100_000) return 'ratePerSecond must be above 0 and at most 100000';
+    out.ratePerSecond = rate;
+  }
+  const message = o['message'];
+  if (message !== undefined) {
+    if (typeof message !== 'string' || message === '') return 'message must be a non-empty text';
+    out.message = message;
+  }
+  return out;
+}
+
 /**
  * The test-only control API. The server mounts it only in test mode and only answers it for
  * loopback peers; everything here is JSON.
@@ -143,6 +181,18 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     const token = typeof body === 'object' && body !== null ? parseToken(body as Record<string, unknown>) : null;
     if (token === null) return refuse('token must be a non-empty text');
     return { json: { sockets: realtime.drop(token) } satisfies SocketCount };
+  });
+
+  control.post('room/info', ({ body }) => {
+    const request = parseRoomInfo(body);
+    if (typeof request === 'string') return refuse(request);
+    return { json: { sockets: realtime.roomInfo(request.streamId, request.payload) } satisfies SocketCount };
+  });
+
+  control.post('room/chat', async ({ body }) => {
+    const request = parseRoomChat(body);
+    if (typeof request === 'string') return refuse(request);
+    return { json: { sockets: await realtime.roomChat(request) } satisfies SocketCount };
   });
 
   control.get('socket/log', () => ({ json: realtime.log() }));

@@ -3,6 +3,10 @@
 //   LOCAL_BACKEND_CONTROL=1    mount the test control API under /__control/
 //   LOCAL_BACKEND_STATIC_DIR   serve this folder (the built app); same as --static <dir>
 //   LOCAL_BACKEND_STATIC_PORT  port of the app (default 4200)
+//   LOCAL_BACKEND_JANUS=off    no media rooms: streams work without Janus (it is tried otherwise,
+//                              and a warning is logged while it does not answer)
+//   JANUS_HTTP_PORT, JANUS_ADMIN_PORT, JANUS_ADMIN_SECRET, JANUS_ADMIN_KEY  as scripts/janus-config.sh
+//   MEDIA_GATEWAY_TOKEN        the app's gateway token, stored in Janus at start (default roomAccess)
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startLocalBackend } from './server';

@@ -136,3 +136,28 @@ export interface ReceivedEmit {
   payload?: unknown;
   time: number;
 }
+
+// --- Live rooms ---
+
+export type * from './records-live';
+
+/** Most chat lines one `POST /__control/room/chat` may ask for. */
+export const ROOM_CHAT_MAX_COUNT = 100_000;
+
+/** `POST /__control/room/info`: INFO with `payload` (left out: no argument) to the stream's chat room. */
+export interface RoomInfoRequest {
+  streamId: string;
+  payload?: unknown;
+}
+
+/**
+ * `POST /__control/room/chat`: `count` chat lines from a seeded member to the stream's chat room,
+ * `ratePerSecond` of them a second (all at once when left out); `message` is the text of each
+ * ("Mesaj 1", "Mesaj 2", … when left out). The call answers once the last line went out.
+ */
+export interface RoomChatRequest {
+  streamId: string;
+  count: number;
+  ratePerSecond?: number;
+  message?: string;
+}

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { createControlRouter } from './control';
 import { corsHeaders, isLoopbackAddress } from './cors';
+import { JanusGateway, janusSettingsFromEnv, NO_MEDIA_GATEWAY, type JanusSettings } from './janus';
 import { API_PREFIX, CONTROL_PREFIX, type FaultRecord } from './protocol';
 import { attachRealtime } from './realtime/gateway';
 import {
@@ -32,6 +33,12 @@ export interface LocalBackendOptions {
   /** Serves this folder (the built app) on `staticPort`. */
   staticDir?: string;
   staticPort?: number;
+  /** The media gateway the streams get their rooms from; by default as the environment says. */
+  janus?: JanusSettings;
+  /** Length of a charged one-to-one minute (tests shorten it). */
+  minuteMs?: number;
+  /** How long a stream waits for its streamer's lost connection to come back. */
+  rejoinGraceMs?: number;
 }
 
 export interface LocalBackend {
@@ -98,7 +105,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       timers.add(timer);
     });
 
-  const state = createState(sleep);
+  const janus = options.janus ?? janusSettingsFromEnv();
+  const media = janus.enabled ? new JanusGateway(janus) : NO_MEDIA_GATEWAY;
+  if (!janus.enabled) console.warn('local back-end: Janus is off, streams get no media rooms');
+  const liveOptions = options.minuteMs === undefined ? {} : { minuteMs: options.minuteMs };
+  const state = createState(sleep, media, liveOptions);
   const api = new Router(API_PREFIX);
   const origin = new Router('/');
   for (const register of routeModules) register({ api, origin }, state);
@@ -189,10 +200,19 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     });
   });
   // Socket.IO takes over the requests under /socket.io and hands every other one to `handle`.
-  const realtime = attachRealtime(httpServer, state);
+  const realtime = attachRealtime(httpServer, state, { rejoinGraceMs: options.rejoinGraceMs });
   const control = createControlRouter(state, realtime);
 
   const port = await listen(httpServer, options.port, host);
+  // Clients need the stored token before their first session; a gateway that is not up yet is
+  // asked again on the first stream.
+  if (media.enabled) {
+    await media.registerToken().catch((error: unknown) => {
+      console.warn(
+        `local back-end: Janus at ${janus.apiUrl} does not answer, streams go on without media rooms for now (${error instanceof Error ? error.message : String(error)})`,
+      );
+    });
+  }
 
   let staticServer: Server | null = null;
   let staticPort: number | null = null;
@@ -223,6 +243,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       closing ??= (async () => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        state.live.reset();
         await realtime.close();
         await Promise.all([closeServer(httpServer), staticServer ? closeServer(staticServer) : undefined]);
       })();

@@ -1,6 +1,8 @@
 import type { RequestLogEntry, VersionPageSettings } from './protocol';
 import { FaultRegistry } from './faults';
+import { NO_MEDIA_GATEWAY, type MediaGateway } from './janus';
 import { Store } from './store';
+import { LiveStreams, type LiveOptions } from './streams';
 
 /** Oldest entries go first once a long-running dev session has logged this many requests. */
 const REQUEST_LOG_LIMIT = 10_000;
@@ -54,22 +56,31 @@ export interface BackendState {
   readonly faults: FaultRegistry;
   readonly requests: RequestLog;
   readonly versionPages: VersionPages;
+  /** The streams that are on, their media rooms and chat-room ends. */
+  readonly live: LiveStreams;
   /** A wait that the server's close() cancels, so pending delays never hold the process open. */
   sleep(ms: number): Promise<void>;
 }
 
-export function createState(sleep: (ms: number) => Promise<void>): BackendState {
+export function createState(
+  sleep: (ms: number) => Promise<void>,
+  media: MediaGateway = NO_MEDIA_GATEWAY,
+  liveOptions: Partial<LiveOptions> = {},
+): BackendState {
+  const store = new Store();
   return {
-    store: new Store(),
+    store,
     faults: new FaultRegistry(),
     requests: new RequestLog(),
     versionPages: new VersionPages(),
+    live: new LiveStreams(store, media, liveOptions),
     sleep,
   };
 }
 
 /** Back to the state of a fresh start: what one test set up never reaches the next. */
 export function resetState(state: BackendState): void {
+  state.live.reset();
   state.store.reset();
   state.faults.clear();
   state.requests.clear();

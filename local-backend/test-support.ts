@@ -1,8 +1,10 @@
 // Shared by the back-end's own tests: one in-process server per test file, reset before each
-// test, and a REST caller that sends JSON or a form with an optional bearer token.
-import { after, before, beforeEach } from 'node:test';
+// test, a REST caller that sends JSON or a form with an optional bearer token, and socket
+// clients opened the way the app opens them.
+import { after, afterEach, before, beforeEach } from 'node:test';
+import { io, type Socket } from 'socket.io-client';
 import { ControlClient } from './control-client';
-import { startLocalBackend, type LocalBackend } from './server';
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from './server';
 
 export interface Answer {
   status: number;
@@ -17,8 +19,13 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-/** Starts the server for the file's tests; the returned object fills in before the first test. */
-export function useBackend(): { backend: LocalBackend; control: ControlClient; call: typeof call } {
+/**
+ * Starts the server for the file's tests; the returned object fills in before the first test.
+ * `options` are added to the in-process defaults (free port, control API on).
+ */
+export function useBackend(
+  options: Partial<LocalBackendOptions> = {},
+): { backend: LocalBackend; control: ControlClient; call: typeof call } {
   const context = {} as { backend: LocalBackend; control: ControlClient; call: typeof call };
   async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
     const headers: Record<string, string> = { ...options.headers };
@@ -34,10 +41,63 @@ export function useBackend(): { backend: LocalBackend; control: ControlClient; c
   }
   context.call = call;
   before(async () => {
-    context.backend = await startLocalBackend({ port: 0, control: true });
+    context.backend = await startLocalBackend({ port: 0, control: true, ...options });
     context.control = new ControlClient(context.backend.url);
   });
   after(() => context.backend.close());
   beforeEach(() => context.control.reset());
   return context;
+}
+
+/** Socket clients of one test file, closed after each test. */
+export function useSockets(context: { backend: LocalBackend; control: ControlClient }) {
+  let clients: Socket[] = [];
+  afterEach(() => {
+    for (const client of clients) client.close();
+    clients = [];
+  });
+
+  /** A connected client as the app opens it (WebSocket only, token in the query), quick to reconnect. */
+  async function connected(token: string): Promise<Socket> {
+    const client = io(context.backend.url, {
+      transports: ['websocket'],
+      forceNew: true,
+      query: { token },
+      reconnectionDelay: 20,
+      reconnectionDelayMax: 50,
+    });
+    clients.push(client);
+    await next(client, 'connect');
+    return client;
+  }
+
+  /**
+   * Pushes a marker to the token's sockets and waits for it on `client`: whatever the server had
+   * sent that client before has arrived by then.
+   */
+  async function settled(client: Socket, token: string): Promise<void> {
+    const marker = next(client, 'marker');
+    await context.control.pushSocketEvent({ token, event: 'marker' });
+    await marker;
+  }
+
+  return { connected, settled };
+}
+
+/** The argument of the next `event` on the client. */
+export function next<T = unknown>(client: Socket, event: string, ms = 3000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "${event}" within ${ms} ms`)), ms);
+    client.once(event, (arg: T) => {
+      clearTimeout(timer);
+      resolve(arg);
+    });
+  });
+}
+
+/** Every `event` the client gets from now on. */
+export function collect<T = unknown>(client: Socket, event: string): T[] {
+  const seen: T[] = [];
+  client.on(event, (arg: T) => seen.push(arg));
+  return seen;
 }

@@ -6,6 +6,7 @@ import { Server, type Socket } from 'socket.io';
 import { isLoopbackOrigin } from '../cors';
 import type { OpenSocket, ReceivedEmit, SocketLogEntry } from '../protocol';
 import type { BackendState } from '../state';
+import { accountRoom, ChatRooms, type BurstRequest } from './chat-rooms';
 import { registerDirectMessages } from './direct-messages';
 
 /** Oldest entries go first once a long dev session has logged this many. */
@@ -36,6 +37,10 @@ export interface RealtimeServer {
   log(): SocketLogEntry[];
   connections(): OpenSocket[];
   received(): ReceivedEmit[];
+  /** Emits INFO (without an argument when `payload` is undefined) to the stream's chat room. */
+  roomInfo(streamId: string, payload: unknown): number;
+  /** Sends chat lines to the stream's chat room; resolves once all went out. */
+  roomChat(request: BurstRequest): Promise<number>;
   /** Disconnects every socket for good and forgets the logs. */
   reset(): void;
   close(): Promise<void>;
@@ -43,7 +48,12 @@ export interface RealtimeServer {
 
 const tokenRoom = (token: string) => `token:${token}`;
 
-export function attachRealtime(httpServer: HttpServer, state: BackendState): RealtimeServer {
+export interface RealtimeOptions {
+  /** How long a streamer's stream waits for a lost connection to join its room again. */
+  rejoinGraceMs?: number;
+}
+
+export function attachRealtime(httpServer: HttpServer, state: BackendState, options: RealtimeOptions = {}): RealtimeServer {
   const io = new Server(httpServer, {
     path: '/socket.io',
     transports: ['websocket'],
@@ -52,6 +62,8 @@ export function attachRealtime(httpServer: HttpServer, state: BackendState): Rea
   });
   const log = new CappedLog<SocketLogEntry>();
   const received = new CappedLog<ReceivedEmit>();
+  const chatRooms = new ChatRooms(io, state, options.rejoinGraceMs ?? 10_000);
+  state.live.link = chatRooms;
 
   io.use((socket, next) => {
     const query = socket.handshake.query['token'];
@@ -66,12 +78,13 @@ export function attachRealtime(httpServer: HttpServer, state: BackendState): Rea
       return;
     }
     socket.data.token = party.token;
+    socket.data.accountId = party.account._id;
     next();
   });
 
   io.on('connection', (socket: Socket) => {
     const token = socket.data.token as string;
-    void socket.join(tokenRoom(token));
+    void socket.join([tokenRoom(token), accountRoom(socket.data.accountId as string)]);
     log.add({ token, socketId: socket.id, kind: 'connect', time: Date.now() });
     socket.on('disconnect', () => log.add({ token, socketId: socket.id, kind: 'disconnect', time: Date.now() }));
     socket.onAny((event: string, ...args: unknown[]) => {
@@ -81,7 +94,10 @@ export function attachRealtime(httpServer: HttpServer, state: BackendState): Rea
       received.add(entry);
     });
     registerDirectMessages(io, socket, state, token);
-    // The chat-room requests (ChatEvent) are only logged so far.
+    chatRooms.register(socket, token);
+    // A client that connects while streams are on learns of them at once.
+    const entries = state.live.entries();
+    if (entries.length > 0) socket.emit('streams', entries);
   });
 
   const socketsOf = (token: string): Socket[] => {
@@ -108,13 +124,17 @@ export function attachRealtime(httpServer: HttpServer, state: BackendState): Rea
     connections: () =>
       [...io.of('/').sockets.values()].map((socket) => ({ token: socket.data.token as string, socketId: socket.id })),
     received: () => received.list(),
+    roomInfo: (streamId, payload) => chatRooms.info(streamId, payload),
+    roomChat: (request) => chatRooms.burst(request),
     reset() {
       io.disconnectSockets(true);
+      chatRooms.reset();
       log.clear();
       received.clear();
     },
     async close() {
       io.disconnectSockets(true);
+      chatRooms.reset();
       // Also ends connections still in their handshake; the HTTP server is closed by its owner.
       io.engine.close();
     },

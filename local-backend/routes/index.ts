@@ -4,6 +4,7 @@ import { assetRoutes } from './asset';
 import { authRoutes } from './auth';
 import { blockRoutes } from './block';
 import { followRoutes } from './follow';
+import { giftRoutes } from './gift';
 import { healthRoutes } from './health';
 import { messageRoutes } from './message';
 import { moneyRoutes } from './money';
@@ -12,6 +13,7 @@ import { profileRoutes } from './profiles';
 import { settingsRoutes } from './settings';
 import { storiesRoutes } from './stories';
 import { storyRoutes } from './story';
+import { streamRoutes } from './stream';
 import { streamerRoutes } from './streamer';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
@@ -42,4 +44,6 @@ export const routeModules: RouteModule[] = [
   assetRoutes,
   settingsRoutes,
   messageRoutes,
+  streamRoutes,
+  giftRoutes,
 ];

@@ -11,6 +11,7 @@ import { appRoutes } from './app.routes';
 import { AuthModule } from './auth/auth.module';
 import { providePhoneBridge } from './core/bridge/phone-bridge.providers';
 import { authInterceptor } from './core/http/auth.interceptor';
+import { provideLiveSupportHideWatch } from './core/live-support/live-support-hide-watch';
 import { provideAppStore } from './core/state/store.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -23,5 +24,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideAppStore(environment.production),
     providePhoneBridge(),
+    provideLiveSupportHideWatch(),
   ],
 };

@@ -12,4 +12,5 @@ export const environment: Settings = {
   appType: 'Korvan App',
   stripe_pub_key: 'pk_live_000000000000000000000000',
   mailDomain: 'velmora.live',
+  // `liveSupport` is left out until the deployment names its widget: the support link then does nothing.
 };

@@ -16,4 +16,14 @@ export interface Settings {
   stripe_pub_key: string;
   /** Mail domain of the landing screen's quick sign-up addresses. */
   mailDomain: string;
+  /** The live-support widget; without it the support calls go nowhere. */
+  liveSupport?: LiveSupportSettings;
+}
+
+/** Where the live-support widget comes from and the page global it defines once loaded. */
+export interface LiveSupportSettings {
+  /** Address of the widget's script, loaded on the first support call. */
+  scriptUrl: string;
+  /** Name of the page global the script defines: a function taking a call name and at most one argument. */
+  globalName: string;
 }

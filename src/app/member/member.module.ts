@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
+import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
 
 const FRAMED_CHILDREN = [
@@ -22,6 +23,7 @@ export const memberRoutes: Routes = [
   {
     path: '',
     canActivate: [sessionGuard],
+    component: PrivateLayoutComponent,
     children: [
       { path: 'index', component: MemberIndexComponent },
       ...FRAMED_CHILDREN.map((path) => ({ path, component: PlaceholderComponent })),

@@ -1,4 +1,4 @@
-import { EarningTypeMapper, UserTypeMapper, earningTypeName, earningTypeNames } from './mappers';
+import { EarningTypeMapper, StreamerTypeMapper, UserTypeMapper, earningTypeName, earningTypeNames } from './mappers';
 import { OwnerType, OwnerTypeHelper } from './owner-type';
 
 const prototypeKeys = ['constructor', 'toString', '__proto__', 'hasOwnProperty'];
@@ -25,9 +25,19 @@ describe('label maps', () => {
     expect(EarningTypeMapper.map(key)).toBe(label);
   });
 
+  it.each<[string, string]>([
+    ['loyal', 'Sadık'],
+    ['normal', 'Normal'],
+    ['vip', 'vip'],
+    ...prototypeKeys.map((key): [string, string] => [key, key]),
+  ])('StreamerTypeMapper.map(%j) gives %j', (key, label) => {
+    expect(StreamerTypeMapper.map(key)).toBe(label);
+  });
+
   it.each([null, undefined])('a missing key (%s) gives no label', (key) => {
     expect(UserTypeMapper.map(key)).toBe(key);
     expect(EarningTypeMapper.map(key)).toBe(key);
+    expect(StreamerTypeMapper.map(key)).toBe(key);
   });
 
   it.each<[string | null, string | undefined]>([

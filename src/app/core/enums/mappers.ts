@@ -34,6 +34,20 @@ export class UserTypeMapper {
   }
 }
 
+const streamerTypeLabels = labelTable({
+  loyal: 'Sadık',
+  normal: 'Normal',
+});
+
+/** Streamer type key to label. */
+export class StreamerTypeMapper {
+  static readonly typeMap: LabelTable = streamerTypeLabels;
+
+  static map<K extends string | null | undefined>(key: K): string | K {
+    return labelOf(streamerTypeLabels, key);
+  }
+}
+
 /** Purchase and payout type key to label. */
 export class EarningTypeMapper {
   static map<K extends string | null | undefined>(key: K): string | K {

@@ -145,8 +145,61 @@ describe('SocketService', () => {
     });
   });
 
+  describe('room events', () => {
+    const html = '<img src=x onerror=alert(1)>';
+    const owner = { _id: 'u1', username: html, type: 'vip' };
+    it.each<[string, SharedField, unknown, unknown]>([
+      ['a chat line keeps its text as it came', 'chatMessage', { owner, message: html, hide: true, extra: 1 }, { owner, message: html }],
+      ['a streamer owner, nulls read as absent', 'chatMessage', { owner: { _id: 's1', username: 'lara', streamerName: 'Lara', type: null }, message: 'Hoş geldiniz', gift: null }, { owner: { _id: 's1', username: 'lara', streamerName: 'Lara' }, message: 'Hoş geldiniz' }],
+      ['a gift, message missing', 'chatMessage', { owner, gift: 'kahve' }, { owner, message: '', gift: 'kahve' }],
+      ['a gift outside the catalogue still passes', 'chatMessage', { owner, message: '', gift: 'gul' }, { owner, message: '', gift: 'gul' }],
+      ['a filter change', 'chatMessage', { owner: { ...owner, type: 3 }, message: '', filter: 'juno' }, { owner: { _id: 'u1', username: html }, message: '', filter: 'juno' }],
+      [
+        'participants: valid entries kept, wrong fields dropped, the own flag never taken',
+        'chatParticipants',
+        [
+          { owner: { _id: 'u1', username: 'cem', type: 'vip', profile: { picture: { path: '/p.jpg' } }, isFollowing: true }, ownerType: 'User', expand: true },
+          { owner: { _id: 'g1', username: 'guest1', profile: { picture: null }, isFollowing: 'no' }, ownerType: 'Guest' },
+          { owner: { _id: 'x' }, ownerType: 'Admin' },
+          null,
+        ],
+        [
+          { owner: { _id: 'u1', username: 'cem', type: 'vip', profile: { picture: { path: '/p.jpg' } }, isFollowing: true }, ownerType: 'User' },
+          { owner: { _id: 'g1', username: 'guest1' }, ownerType: 'Guest' },
+        ],
+      ],
+      ['an empty participant list', 'chatParticipants', [], []],
+      ['joined', 'chatJoined', { canWrite: false, owner: {} }, { canWrite: false }],
+      [
+        'an invite request, without the room\'s own fields',
+        'chatInvite',
+        { action: 'request', userSocketId: 'sock1', owner: { _id: 'u1', username: 'cem', type: 'vip' }, streamId: 'x', createdAt: 0, clearTimer: 5 },
+        { action: 'request', userSocketId: 'sock1', owner: { _id: 'u1', username: 'cem' } },
+      ],
+      ['an accept', 'chatInvite', { action: 'accept', streamId: 'p1', userSocketId: 'sock1' }, { action: 'accept', streamId: 'p1', userSocketId: 'sock1' }],
+      ['a reject with nothing else', 'chatInvite', { action: 'reject' }, { action: 'reject' }],
+      [
+        'a leave notice',
+        'chatLeave',
+        { action: 'notice', message: 'Davet gönderen üye odadan ayrıldı.', owner: { _id: 'u1', username: 'cem' } },
+        { action: 'notice', message: 'Davet gönderen üye odadan ayrıldı.', owner: { _id: 'u1' } },
+      ],
+      ['a leave notice without owner', 'chatLeave', { action: 'notice', owner: { _id: 2 } }, { action: 'notice' }],
+      ['INFO with a penalty in hours', 'chatInfo', { action: 'notice', message: html, penaltyDuration: '2' }, { action: 'notice', message: html, penaltyDuration: 2 }],
+      ['INFO with an unknown action still ends the stay', 'chatInfo', { action: 'kicked', penaltyDuration: 'soon' }, { action: 'kicked' }],
+    ])('%s', (_name, field, payload, expected) => {
+      const { service, sockets, shared } = setUp();
+      const seen: unknown[] = [];
+      (shared[field] as import('rxjs').Observable<unknown>).subscribe((v) => seen.push(v));
+      service.connect('A');
+      sockets[0]?.server(SERVER_EVENTS[field].event, payload);
+      expect(seen).toStrictEqual([expected]);
+    });
+  });
+
   describe('malformed payloads are dropped', () => {
     const html = '<img src=x onerror=alert(1)>';
+    const chatOwner = { _id: 'u1', username: 'cem' };
     const bad: Partial<Record<SharedField, unknown[]>> = {
       streams: [null, 'x', {}, [1, 2], [{ type: 'public', streamer: { _id: 5 } }], [{ type: 'other', streamer: { _id: 'a' } }]],
       userStatus: [null, 3, { ownerId: 1, online: true }, { ownerId: 'x', online: 'yes' }, [null]],
@@ -158,8 +211,34 @@ describe('SocketService', () => {
       readMessage: [null, { conversationId: 'c', messageIds: [1] }, { messageIds: [] }],
       sentMessage: [null, 'x'],
       messageJoined: [null, 5],
-      chatMessage: [null, html, []],
-      chatInfo: [undefined, 1],
+      chatMessage: [
+        null,
+        html,
+        [],
+        { message: 'Selam' },
+        { owner: { _id: 'u1' }, message: 'Selam' },
+        { owner: { _id: 7, username: 'cem' }, message: 'Selam' },
+        { owner: chatOwner },
+        { owner: chatOwner, message: 5 },
+        { owner: chatOwner, message: '', gift: 5 },
+        { owner: chatOwner, message: '', filter: {} },
+      ],
+      chatParticipants: [null, {}, 'x', [null, 1], [{ owner: { _id: 'u1' } }], [{ owner: { _id: 1 }, ownerType: 'User' }], [{ owner: null, ownerType: 'Guest' }], [{ owner: { _id: 'u1' }, ownerType: 'Admin' }]],
+      chatJoined: [null, {}, { canWrite: 'true' }, { canWrite: 1 }, [true]],
+      chatInvite: [
+        null,
+        {},
+        { action: 'other', userSocketId: 's', owner: { _id: 'u1' } },
+        { action: 'request', owner: { _id: 'u1' } },
+        { action: 'request', userSocketId: '', owner: { _id: 'u1' } },
+        { action: 'request', userSocketId: 's' },
+        { action: 'request', userSocketId: 's', owner: { _id: 1 } },
+        { action: 'accept' },
+        { action: 'accept', streamId: '' },
+        { action: 'accept', streamId: 9 },
+      ],
+      chatLeave: [null, 'Davet gönderen üye odadan ayrıldı.', {}, { action: 1, message: 'x' }],
+      chatInfo: [undefined, 1, {}, { action: null }, { action: ['dropped'] }, 'dropped'],
       earnings: [null, 'abc', {}, Number.NaN, Infinity],
       spendings: [null, 'abc', [], '', true],
     };

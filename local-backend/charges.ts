@@ -1,0 +1,76 @@
+// Credits moving from a member to a streamer: a gift, or a minute of a one-to-one stream. The
+// member's credit, spendings and the streamer's week figures and earnings change together.
+import type { Earning, StreamerAccount, UserAccount } from './records';
+import type { Spending } from './records-lists';
+import type { Store } from './store';
+import { lists, summary } from './views';
+
+export type Charge =
+  | { kind: 'gift' }
+  | { kind: 'minute'; creditByPerMinute: number; userJoinedAt: string; streamerJoinedAt: string };
+
+const cents = (amount: number) => Math.round(amount * 100) / 100;
+
+export function chargeMember(
+  store: Store,
+  member: UserAccount,
+  streamer: StreamerAccount,
+  credit: number,
+  charge: Charge,
+): void {
+  const createdAt = new Date().toISOString();
+  member.credit = cents(member.credit - credit);
+
+  const streamerRef = { kind: 'Streamer' as const, id: streamer._id };
+  const memberRef = { kind: 'User' as const, id: member._id };
+  const streamItem =
+    charge.kind === 'minute'
+      ? {
+          type: 'private' as const,
+          creditByPerMinute: charge.creditByPerMinute,
+          userJoinedAt: charge.userJoinedAt,
+          streamerJoinedAt: charge.streamerJoinedAt,
+          completedAt: createdAt,
+        }
+      : {};
+  const spending: Spending = {
+    _id: store.newId(),
+    type: charge.kind === 'gift' ? 'Gift' : 'Stream',
+    credit,
+    item: { streamer: summary(store, streamerRef, memberRef), ...streamItem, createdAt, credit },
+    createdAt,
+  };
+  const spendings = lists(store).spendings;
+  spendings.set(member._id, [spending, ...(spendings.get(member._id) ?? [])]);
+
+  const wallet = store.data.wallets.get(streamer._id);
+  if (!wallet) return;
+  const revenue = store.data.limits.creditToRevenue;
+  const week = wallet.weekly;
+  week.totalCredit += credit;
+  week.totalPrice = cents(week.totalCredit * revenue);
+  if (charge.kind === 'gift') {
+    week.giftCredit += credit;
+    week.giftPrice = cents(week.giftCredit * revenue);
+  } else {
+    week.privateStream += credit;
+    week.privateStreamPrice = cents(week.privateStream * revenue);
+  }
+  const today = wallet.daily.find((d) => d.date === createdAt.slice(0, 10));
+  if (today) {
+    today.totalCredit += credit;
+    today.totalPrice = cents(today.totalCredit * revenue);
+  }
+  const { isFollowing: _isFollowing, ...source } = summary(store, memberRef, streamerRef);
+  const earning: Earning = {
+    _id: store.newId(),
+    type: charge.kind === 'gift' ? 'gift' : 'private-stream',
+    itemType: charge.kind === 'gift' ? 'Gift' : 'Stream',
+    item: { user: { _id: member._id }, ...streamItem, createdAt },
+    source: { ...source, type: source.type ?? { type: member.type.type } },
+    sourceType: 'User',
+    credit,
+    createdAt,
+  };
+  wallet.earnings.unshift(earning);
+}

@@ -1,0 +1,507 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import type {
+  AttachOptions,
+  GatewayHandle,
+  GatewaySession,
+  NegotiationRequest,
+  PluginMessage,
+  PluginRequest,
+  SessionDescription,
+} from './gateway';
+import { JanusLibrary } from './janus-library';
+import { captureConstraints, publishTracks } from './media-constraints';
+import { StreamEvent, StreamEventType } from './stream.models';
+import { StreamService } from './stream.service';
+
+// The real library cannot load in jsdom; the service talks to the fake library below instead.
+vi.mock('janus-gateway', () => ({ default: {} }));
+vi.mock('webrtc-adapter', () => ({ default: {} }));
+
+/** Stands in for MediaStream, which jsdom lacks. */
+class FakeMediaStream {
+  private readonly tracks: MediaStreamTrack[];
+  constructor(tracks: MediaStreamTrack[] = []) {
+    this.tracks = [...tracks];
+  }
+  getTracks() {
+    return [...this.tracks];
+  }
+  getTrackById(id: string) {
+    return this.tracks.find((track) => track.id === id) ?? null;
+  }
+  addTrack(track: MediaStreamTrack) {
+    this.tracks.push(track);
+  }
+  removeTrack(track: MediaStreamTrack) {
+    this.tracks.splice(this.tracks.indexOf(track), 1);
+  }
+}
+
+const track = (id: string, kind = 'video') => ({ id, kind }) as MediaStreamTrack;
+
+const streamOf = (event: StreamEvent | undefined) =>
+  event && 'stream' in event ? event.stream : undefined;
+
+/** A handle as the library gives it: records requests; hangup and detach clean up like the library. */
+class FakeHandle implements GatewayHandle {
+  readonly sent: PluginRequest[] = [];
+  readonly offers: NegotiationRequest[] = [];
+  readonly answers: (NegotiationRequest & { jsep: SessionDescription })[] = [];
+  readonly remoteJseps: SessionDescription[] = [];
+  hungUp = 0;
+  detached = false;
+  constructor(readonly options: AttachOptions) {}
+  send(request: PluginRequest) {
+    this.sent.push(request);
+  }
+  createOffer(request: NegotiationRequest) {
+    this.offers.push(request);
+  }
+  createAnswer(request: NegotiationRequest & { jsep: SessionDescription }) {
+    this.answers.push(request);
+  }
+  handleRemoteJsep({ jsep }: { jsep: SessionDescription }) {
+    this.remoteJseps.push(jsep);
+  }
+  hangup() {
+    this.hungUp++;
+    this.options.oncleanup();
+  }
+  detach() {
+    this.detached = true;
+    this.options.oncleanup();
+  }
+  /** The gateway speaks on this handle. */
+  message(message: PluginMessage, jsep?: SessionDescription) {
+    this.options.onmessage(message, jsep);
+  }
+  requests() {
+    return this.sent.map(({ message }) => message);
+  }
+}
+
+class FakeSession implements GatewaySession {
+  connected = true;
+  /** Attach calls the library has not answered yet, oldest first. */
+  readonly pending: AttachOptions[] = [];
+  isConnected() {
+    return this.connected;
+  }
+  attach(options: AttachOptions) {
+    this.pending.push(options);
+  }
+  /** Answers the pending attach at that place in the queue. */
+  settle(outcome: 'attached' | 'failed' = 'attached', index = 0): FakeHandle {
+    const [options] = this.pending.splice(index, 1);
+    if (!options) throw new Error('no pending attach');
+    const handle = new FakeHandle(options);
+    if (outcome === 'attached') options.success(handle);
+    else options.error('Ooops: 403 Unauthorized request');
+    return handle;
+  }
+}
+
+function setUp({ capture = true } = {}) {
+  vi.stubGlobal('MediaStream', FakeMediaStream);
+  const sessions: FakeSession[] = [];
+  const library = {
+    init: vi.fn(async () => undefined),
+    isCaptureAvailable: vi.fn(() => capture),
+    listDevices: vi.fn(async () => [
+      { deviceId: 'mic-1', kind: 'audioinput', label: 'Mic', groupId: 'g' } as MediaDeviceInfo,
+    ]),
+    getUserMedia: vi.fn(async () => new FakeMediaStream() as unknown as MediaStream),
+    openSession: vi.fn(async () => {
+      const session = new FakeSession();
+      sessions.push(session);
+      return session;
+    }),
+    logError: vi.fn(),
+  } satisfies { [K in keyof JanusLibrary]: JanusLibrary[K] };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: JanusLibrary, useValue: library },
+    ],
+  });
+  const service = TestBed.inject(StreamService);
+  const events: StreamEvent[] = [];
+  service.events.subscribe((event) => events.push(event));
+  /** Event types by name, for readable expectations. */
+  const seen = () => events.map((event) => StreamEventType[event.type]);
+  return { service, library, sessions, events, seen };
+}
+
+type Context = Awaited<ReturnType<typeof enterPublisherRoom>>;
+
+const JOIN = { room: 'S1', display: 'ayla', id: 'streamer/7', roomToken: 'room-token' };
+const MEMBER_FEED = 'user/3/S1';
+
+/** A one-to-one room entered as publisher: own handle joined, the member's feed watched and connected. */
+async function enterPublisherRoom() {
+  const context = setUp();
+  const { service, sessions } = context;
+  const attached = firstValueFrom(service.attach('streamer/7', 'roomAccess'), {
+    defaultValue: 'none',
+  });
+  await vi.waitFor(() => expect(sessions[0]?.pending).toHaveLength(1));
+  const session = sessions[0]!;
+  const own = session.settle();
+  await attached;
+  service.join(JOIN);
+  own.message({ videoroom: 'event', publishers: [{ id: MEMBER_FEED, display: 'can' }] });
+  const feed = session.settle();
+  feed.message({ videoroom: 'attached' }, { type: 'offer', sdp: 'o' });
+  context.events.length = 0;
+  return { ...context, session, own, feed };
+}
+
+describe('StreamService', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  describe('gateway messages', () => {
+    interface Row {
+      name: string;
+      on: 'own' | 'feed';
+      message: PluginMessage;
+      jsep?: SessionDescription;
+      /** What the gateway did just before. */
+      before?: (context: Context) => void;
+      events: string[];
+      /** What became of the handles afterwards. */
+      check?: (context: Context) => void;
+      failure?: object;
+    }
+    const rows: Row[] = [
+      {
+        name: 'joined',
+        on: 'own',
+        message: { videoroom: 'joined', room: 'S1', id: 'streamer/7/S1' },
+        events: ['Joined'],
+      },
+      {
+        name: 'joined that already lists another publisher subscribes to it from the same message',
+        on: 'own',
+        message: { videoroom: 'joined', publishers: [{ id: 'user/9/S1' }] },
+        events: ['Joined'],
+        check: ({ session }) =>
+          expect(session.pending.map((o) => o.opaqueId)).toEqual(['streamer/7']),
+      },
+      {
+        name: 'publishers announced: one subscription each, none for a feed already watched or junk',
+        on: 'own',
+        message: { publishers: [{ id: 'user/9/S1' }, { id: MEMBER_FEED }, { id: 5 }, null] },
+        events: [],
+        check: ({ session }) => expect(session.pending).toHaveLength(1),
+      },
+      {
+        name: 'leaving of a watched feed releases it; its connection clean-up is reported once',
+        on: 'own',
+        message: { videoroom: 'event', leaving: MEMBER_FEED },
+        events: ['PublisherLeaving', 'RemoteStreamCleanUp'],
+        check: ({ feed }) => expect(feed.detached).toBe(true),
+      },
+      {
+        name: 'leaving of a feed nobody watches',
+        on: 'own',
+        message: { videoroom: 'event', leaving: 'user/9/S1' },
+        events: [],
+        check: ({ feed }) => expect(feed.detached).toBe(false),
+      },
+      {
+        name: 'unpublished by the other side releases that feed only, clean-up reported once',
+        on: 'own',
+        // The gateway hangs the subscriber up before it announces the unpublish.
+        before: ({ feed }) => feed.hangup(),
+        message: { videoroom: 'event', unpublished: MEMBER_FEED },
+        events: ['RemoteStreamCleanUp'],
+        check: ({ feed, own }) => {
+          expect(feed.detached).toBe(true);
+          expect(own.hungUp).toBe(0);
+        },
+      },
+      {
+        name: 'unpublished "ok" hangs up the own connection and keeps the handle for a new publish',
+        on: 'own',
+        message: { videoroom: 'event', unpublished: 'ok' },
+        events: [],
+        check: ({ own, feed }) => {
+          expect([own.hungUp, own.detached, feed.detached]).toEqual([1, false, false]);
+        },
+      },
+      {
+        name: 'the answer to the own offer is applied',
+        on: 'own',
+        message: { videoroom: 'event', configured: 'ok' },
+        jsep: { type: 'answer', sdp: 'a' },
+        events: [],
+        check: ({ own }) => expect(own.remoteJseps).toEqual([{ type: 'answer', sdp: 'a' }]),
+      },
+      {
+        name: 'a refused join is a failure, not a join',
+        on: 'own',
+        message: {
+          videoroom: 'event',
+          error_code: 433,
+          error: 'Unauthorized (not in the allowed list)',
+        },
+        events: ['Failed'],
+        failure: { code: 433, reason: 'Unauthorized (not in the allowed list)', request: 'join' },
+      },
+      {
+        name: 'a subscription accepted',
+        on: 'feed',
+        message: { videoroom: 'attached', room: 'S1' },
+        events: ['PublisherJoined'],
+      },
+      {
+        name: 'a refused subscription names its feed',
+        on: 'feed',
+        message: { videoroom: 'event', error_code: 428, error: 'No such feed' },
+        events: ['Failed'],
+        failure: { code: 428, reason: 'No such feed', request: 'join', feedId: MEMBER_FEED },
+      },
+    ];
+
+    it.each(rows)('$name', async ({ on, message, jsep, before, events, check, failure }) => {
+      const context = await enterPublisherRoom();
+      before?.(context);
+      context[on].message(message, jsep);
+      expect(context.seen()).toEqual(events);
+      if (failure) expect(context.events[0]).toEqual({ type: StreamEventType.Failed, failure });
+      check?.(context);
+    });
+
+    it('joins and subscribes with the ids, token and answer the gateway expects', async () => {
+      const { own, feed } = await enterPublisherRoom();
+      expect(own.requests()).toEqual([
+        {
+          request: 'join',
+          room: 'S1',
+          ptype: 'publisher',
+          id: 'streamer/7/S1',
+          display: 'ayla',
+          token: 'room-token',
+        },
+      ]);
+      expect(feed.options.opaqueId).toBe('streamer/7');
+      const [answer] = feed.answers;
+      expect(answer?.jsep).toEqual({ type: 'offer', sdp: 'o' });
+      expect(answer?.tracks.every((t) => t.recv && t.capture === false)).toBe(true);
+      answer?.success({ type: 'answer', sdp: 'x' });
+      expect(feed.sent.map(({ message, jsep }) => ({ message, jsep }))).toEqual([
+        {
+          message: {
+            request: 'join',
+            room: 'S1',
+            ptype: 'subscriber',
+            feed: MEMBER_FEED,
+            id: 'streamer/7',
+            display: 'ayla',
+            token: 'room-token',
+          },
+          jsep: undefined,
+        },
+        { message: { request: 'start', room: 'S1' }, jsep: { type: 'answer', sdp: 'x' } },
+      ]);
+    });
+
+    it('a message the gateway core refuses is a failure too', async () => {
+      const { service, own, events } = await enterPublisherRoom();
+      service.toggleMic(false);
+      own.sent.at(-1)?.error?.('403 Unauthorized request (wrong or missing secret/token)');
+      expect(events).toEqual([
+        {
+          type: StreamEventType.Failed,
+          failure: {
+            code: 403,
+            reason: 'Unauthorized request (wrong or missing secret/token)',
+            request: 'configure',
+          },
+        },
+      ]);
+    });
+  });
+
+  it('announced publishers settle one by one: every attached feed is kept and released on hangup', async () => {
+    const { service, session, own, library } = await enterPublisherRoom();
+    own.message({ publishers: [{ id: 'a/S1' }, { id: 'b/S1' }, { id: 'c/S1' }] });
+    const c = session.settle('attached', 2);
+    session.settle('failed', 1);
+    const a = session.settle('attached', 0);
+    await vi.waitFor(() =>
+      expect(library.logError).toHaveBeenCalledWith(
+        'Feed subscription failed:',
+        'Ooops: 403 Unauthorized request',
+      ),
+    );
+    expect([a, c].map((handle) => handle.requests()[0]?.['feed'])).toEqual(['a/S1', 'c/S1']);
+
+    service.hangup();
+    for (const handle of [own, a, c]) {
+      expect(handle.requests().at(-1)).toEqual({ request: 'leave' });
+      expect([handle.hungUp > 0, handle.detached]).toEqual([true, true]);
+    }
+  });
+
+  it('a handle or event that arrives after the room was left is detached and dropped', async () => {
+    const { service, session, own, feed, seen, library } = await enterPublisherRoom();
+    own.message({ publishers: [{ id: 'late/S1' }] });
+    const nextRoom = firstValueFrom(service.attach('streamer/7', 'roomAccess'), {
+      defaultValue: 'left',
+    });
+    // Entering the next room released what the last one held.
+    expect([own.detached, feed.detached]).toEqual([true, true]);
+    await vi.waitFor(() => expect(session.pending).toHaveLength(2));
+    service.hangup();
+
+    const late = session.settle(); // the first room's subscription
+    const lateOwn = session.settle(); // the next room's own handle, after it was left too
+    expect(await nextRoom).toBe('left');
+    expect([late.detached, lateOwn.detached]).toEqual([true, true]);
+    expect([late.sent, lateOwn.sent]).toEqual([[], []]);
+
+    own.message({ videoroom: 'joined' });
+    feed.options.onremotetrack(track('v'), '0', true);
+    feed.message({ videoroom: 'event', error_code: 428, error: 'No such feed' });
+    expect(seen()).toEqual([]);
+    expect(library.openSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('a publisher leaving while its subscription is still attaching is not subscribed', async () => {
+    const { session, own } = await enterPublisherRoom();
+    own.message({ publishers: [{ id: 'quick/S1' }] });
+    own.message({ leaving: 'quick/S1' });
+    const handle = session.settle();
+    expect([handle.detached, handle.sent]).toEqual([true, []]);
+  });
+
+  it('tracks of one connection make one stream, shown once; a new connection makes a new one', async () => {
+    const { feed, events, seen } = await enterPublisherRoom();
+    const audio = track('a', 'audio');
+    const video = track('v');
+    feed.options.onremotetrack(audio, '0', true, { reason: 'created' });
+    feed.options.onremotetrack(video, '1', true, { reason: 'created' });
+    feed.options.onremotetrack(video, '1', false, { reason: 'mute' });
+    feed.options.onremotetrack(video, '1', true, { reason: 'unmute' });
+    expect(events).toHaveLength(1);
+    const first = streamOf(events[0]);
+    expect(first?.getTracks()).toEqual([audio, video]);
+
+    feed.hangup();
+    feed.options.onremotetrack(track('v2'), '1', true, { reason: 'created' });
+    expect(seen()).toEqual(['RemoteStream', 'RemoteStreamCleanUp', 'RemoteStream']);
+    expect(streamOf(events.at(-1))).not.toBe(first);
+  });
+
+  describe('devices', () => {
+    it.each([
+      {
+        name: 'stored camera and microphone are asked for exactly',
+        choice: { audioDeviceId: 'mic-1', videoDeviceId: 'cam-2' },
+        audio: { deviceId: { exact: 'mic-1' } },
+        video: { deviceId: { exact: 'cam-2' } },
+      },
+      {
+        name: 'no microphone id asks for any microphone',
+        choice: { videoDeviceId: 'cam-2' },
+        audio: true,
+        video: { deviceId: { exact: 'cam-2' } },
+      },
+      {
+        name: 'empty ids name no device',
+        choice: { audioDeviceId: '', videoDeviceId: '' },
+        audio: true,
+        video: {},
+      },
+    ])('publishing: $name', ({ choice, audio, video }) => {
+      const shape = { height: { ideal: 1080 }, width: { ideal: 1920 }, frameRate: 30 };
+      expect(publishTracks(choice)).toEqual([
+        { type: 'audio', capture: audio, recv: false },
+        { type: 'video', capture: { ...video, ...shape }, recv: false, simulcast: true },
+      ]);
+    });
+
+    it('a preview by facing mode asks for that side exactly, the microphone by its id', () => {
+      expect(captureConstraints({ facingMode: 'environment', audioDeviceId: 'mic-1' })).toEqual({
+        audio: { deviceId: { exact: 'mic-1' } },
+        video: {
+          facingMode: { exact: 'environment' },
+          height: { ideal: 1080 },
+          width: { ideal: 1920 },
+          frameRate: 30,
+        },
+      });
+    });
+
+    it('publish configures the own handle with the offer; a failed offer is only logged', async () => {
+      const { service, own, library, seen } = await enterPublisherRoom();
+      service.publish({ audioDeviceId: 'mic-1', videoDeviceId: 'cam-2' });
+      service.publish({});
+      const [made, failed] = own.offers;
+      made?.success({ type: 'offer', sdp: 'o' });
+      failed?.error('NotReadableError');
+      expect(own.sent.at(-1)).toMatchObject({
+        message: { request: 'configure', audio: true, video: true, bitrate: 0 },
+        jsep: { type: 'offer', sdp: 'o' },
+      });
+      expect(library.logError).toHaveBeenCalledWith('WebRTC error:', 'NotReadableError');
+      expect(seen()).toEqual([]);
+    });
+
+    it('without capture support init gives an empty list and getDevices fails', async () => {
+      const { service } = setUp({ capture: false });
+      expect(await firstValueFrom(service.init(true))).toEqual([]);
+      await expect(firstValueFrom(service.getDevices())).rejects.toThrow();
+    });
+
+    it('init lists the devices as plain records only when asked', async () => {
+      const { service, library } = setUp();
+      expect(await firstValueFrom(service.init(true))).toEqual([
+        { deviceId: 'mic-1', kind: 'audioinput', label: 'Mic' },
+      ]);
+      expect(await firstValueFrom(service.init())).toBeUndefined();
+      expect(library.init).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a session that lost its connection is replaced with the token at the next entry', async () => {
+    const { service, session, sessions, library } = await enterPublisherRoom();
+    service.hangup();
+    session.connected = false;
+    const entered = firstValueFrom(service.attach('user/3', 'roomAccess'));
+    await vi.waitFor(() => expect(library.openSession).toHaveBeenCalledTimes(2));
+    expect(library.openSession).toHaveBeenLastCalledWith({
+      server: environment.janusUrl,
+      token: 'roomAccess',
+      iceServers: [],
+    });
+    await vi.waitFor(() => expect(sessions[1]?.pending).toHaveLength(1));
+    sessions[1]?.settle();
+    await entered;
+    expect(session.pending).toEqual([]);
+  });
+
+  it('stream REST calls: the created id comes from _id, a fetched id is one path segment', async () => {
+    const { service } = setUp();
+    const http = TestBed.inject(HttpTestingController);
+    const created = firstValueFrom(service.create({ type: 'private', user: 'u1' }));
+    const post = http.expectOne(`${environment.prodUrl}stream`);
+    expect([post.request.method, post.request.body]).toEqual([
+      'POST',
+      { type: 'private', user: 'u1' },
+    ]);
+    post.flush({ type: 'private', _id: 'S9' });
+    expect(await created).toEqual({ type: 'private', id: 'S9' });
+
+    const fetched = firstValueFrom(service.getStream('a/b'));
+    http.expectOne(`${environment.prodUrl}stream/a%2Fb`).flush({ accessToken: 't' });
+    expect(await fetched).toEqual({ accessToken: 't' });
+    http.verify();
+  });
+});
