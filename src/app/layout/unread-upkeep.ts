@@ -1,5 +1,7 @@
+import { DestroyRef, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { Subscription } from 'rxjs';
+import { MessageService } from '../core/api/message.service';
 import { SharedService } from '../core/realtime/shared.service';
 import { IncUnreadCount, SetUnreadCount } from '../core/state/conversation/conversation.actions';
 import { unreadField, unreadTotal } from './nav-rules';
@@ -9,7 +11,7 @@ import { unreadField, unreadTotal } from './nav-rules';
  * the other side raises it by one. `ownerType` is read when an event arrives; without one the
  * viewer's side is unknown and nothing changes.
  */
-export function keepUnreadCount(
+function keepUnreadCount(
   shared: SharedService,
   store: Store,
   ownerType: () => string | null | undefined,
@@ -28,4 +30,22 @@ export function keepUnreadCount(
     }),
   );
   return upkeep;
+}
+
+/**
+ * For a header: a call that joins the viewer's message channel and asks for the conversation list,
+ * the first call also starting to keep the unread count until the header is destroyed. Later calls
+ * ask again but keep the same upkeep: the gateway's streams are the same for the whole run.
+ */
+export function injectUnreadUpkeep(ownerType: () => string | null | undefined): () => void {
+  const messageService = inject(MessageService);
+  const shared = inject(SharedService);
+  const store = inject(Store);
+  let upkeep: Subscription | null = null;
+  inject(DestroyRef).onDestroy(() => upkeep?.unsubscribe());
+  return () => {
+    messageService.join();
+    messageService.getConversations();
+    upkeep ??= keepUnreadCount(shared, store, ownerType);
+  };
 }

@@ -1,25 +1,23 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { Store } from '@ngxs/store';
-import { MessageService } from '../../core/api/message.service';
-import { SharedService } from '../../core/realtime/shared.service';
 import { AuthState } from '../../core/state/auth/auth.state';
 import { ConversationState } from '../../core/state/conversation/conversation.state';
-import { NotificationState } from '../../core/state/notification/notification.state';
 import { StreamerState } from '../../core/state/streamer/streamer.state';
 import { BottomNavComponent } from '../bottom-nav/bottom-nav.component';
 import { STREAMER_BOTTOM_NAV, STREAMER_NAV_ACTION } from '../bottom-nav/bottom-nav';
 import { PIN_AFTER_PX, injectCurrentUrl, injectScrolledPast } from '../frame-signals';
+import { MenuButtonComponent } from '../menu-button/menu-button.component';
 import { MenuToggle } from '../menu-toggle';
-import { NavCounts } from '../nav-rules';
+import { injectNavCounts } from '../nav-counts';
 import { SidebarStreamerComponent } from '../sidebar-streamer/sidebar-streamer.component';
-import { keepUnreadCount } from '../unread-upkeep';
+import { injectUnreadUpkeep } from '../unread-upkeep';
 
 /** The streamer header: the week's earnings follow the streamer slice; it keeps the unread count. */
 @Component({
   selector: 'app-header-streamer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, BottomNavComponent, SidebarStreamerComponent],
+  imports: [RouterLink, BottomNavComponent, MenuButtonComponent, SidebarStreamerComponent],
   providers: [MenuToggle],
   templateUrl: './header-streamer.component.html',
   styleUrl: './header-streamer.component.scss',
@@ -37,24 +35,12 @@ export class HeaderStreamerComponent {
   /** The plain number as it comes: decimal point, no grouping. */
   protected readonly money = computed(() => String(this.streamerData().totalPrice || 0));
 
-  private readonly followCount = this.store.selectSignal(
-    NotificationState.getFollowNotificationsCount,
+  protected readonly counts = injectNavCounts(
+    this.store.selectSignal(ConversationState.unreadCount),
   );
-  private readonly announcementCount = this.store.selectSignal(
-    NotificationState.getAnnouncementNotificationCount,
-  );
-  private readonly unreadCount = this.store.selectSignal(ConversationState.unreadCount);
-  protected readonly counts = computed<NavCounts>(() => ({
-    follow: this.followCount(),
-    announcement: this.announcementCount(),
-    unread: this.unreadCount(),
-  }));
 
   constructor() {
-    const messageService = inject(MessageService);
-    messageService.join();
-    messageService.getConversations();
-    const upkeep = keepUnreadCount(inject(SharedService), this.store, () => this.ownerType);
-    inject(DestroyRef).onDestroy(() => upkeep.unsubscribe());
+    const keepUnread = injectUnreadUpkeep(() => this.ownerType);
+    keepUnread();
   }
 }
