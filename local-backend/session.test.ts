@@ -271,7 +271,8 @@ describe('social sign-in', () => {
       const account: UserAccount = (await call('GET', 'user', { token: accessToken as string })).body;
       assert.equal(account.email, SEED.social[provider].email);
       assert.deepEqual(account.socialProvider, { usernameChanged: false });
-      assert.deepEqual(account.registeredInfo, { referer: 'install-ad' });
+      // The header is the browser's to fill: it never becomes the install source.
+      assert.deepEqual(account.registeredInfo, { referer: '' });
       assert.equal(account.guestId, undefined);
       assert.match(account.username, /^[A-Za-z0-9]{1,15}$/);
 

@@ -120,14 +120,15 @@ export const authRoutes: RouteModule = ({ api }, { store }) => {
   }
 
   // The verify calls answer the session the way the web sign-in hands it back: base64 of
-  // {"accessToken": ...}. The caller's `referer` header is kept on a new account.
+  // {"accessToken": ...}. Their `referer` header is not read: browsers replace it with the page's
+  // own address, so a new account starts without an install source and the app sends it after.
   const verify = (provider: SocialProviderName, param: 'code' | 'access_token') => {
-    api.get(`auth/${provider}/verify`, ({ query, headers }) => {
+    api.get(`auth/${provider}/verify`, ({ query }) => {
       const given = singleQueryValue(query, param);
       if (given === undefined || given === '') throw new HttpError(400, [`${param} should not be empty`]);
       const identity = socialIdentity(provider, param === 'code' ? 'code' : 'accessToken', given);
       if (!identity) throw new HttpError(401, param === 'code' ? 'Invalid authorization code' : 'Invalid access token');
-      const account = store.socialAccount(provider, identity, headers['referer'] ?? '');
+      const account = store.socialAccount(provider, identity, '');
       const accessToken = store.openSession('User', account._id);
       return { json: { authCode: Buffer.from(JSON.stringify({ accessToken })).toString('base64') } };
     });

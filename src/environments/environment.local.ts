@@ -15,6 +15,7 @@ export const environment: Settings = {
   appType: 'Korvan App',
   stripe_pub_key: 'pk_test_local000000000000000000',
   mailDomain: 'velmora.local',
+  socialSignInStandIn: true,
   // A stand-in that only records the calls it gets, so local runs and tests can read them.
   liveSupport: { scriptUrl: 'assets/live-support/recording-widget.js', globalName: 'liveSupportWidget' },
 };

@@ -16,6 +16,11 @@ export interface Settings {
   stripe_pub_key: string;
   /** Mail domain of the landing screen's quick sign-up addresses. */
   mailDomain: string;
+  /**
+   * A stand-in for the providers' web sign-in, driven through `window.webSocialSignIn` (local runs
+   * and tests); the providers' own when left out.
+   */
+  socialSignInStandIn?: boolean;
   /** The live-support widget; without it the support calls go nowhere. */
   liveSupport?: LiveSupportSettings;
 }

@@ -1,4 +1,17 @@
-import { InstallReferrerDetails, PhoneBridge, StoreUpdateInfo } from './phone-bridge';
+import {
+  FacebookLoginResult,
+  GoogleSignInResult,
+  InstallReferrerDetails,
+  PhoneBridge,
+  StoreUpdateInfo,
+} from './phone-bridge';
+
+/**
+ * How a social sign-in on the phone ends: with the provider's answer, with the user giving up
+ * ("cancel") or with a failure of the plugin ("fail"). A browser has no such sign-in at all, so
+ * without a scenario it fails.
+ */
+export type SignInScenario<T> = T | 'cancel' | 'fail';
 
 /**
  * How a browser run (local mode, end-to-end tests) wants the phone to behave. A test sets it on
@@ -10,6 +23,10 @@ export interface BrowserBridgeScenario {
   updateAvailable?: boolean;
   /** The install referrer query string, or null when the lookup fails. */
   referrer?: string | null;
+  /** Google sign-in; a cancel fails the operation, as the phone's does. */
+  google?: SignInScenario<{ serverAuthCode: string }>;
+  /** Facebook sign-in; a cancel answers without an access token, as the phone's does. */
+  facebook?: SignInScenario<{ token: string }>;
 }
 
 /**
@@ -19,6 +36,9 @@ export interface BrowserBridgeScenario {
 export interface BrowserBridgeHandle {
   exits: number;
   storeOpened: number;
+  googleSignIns: number;
+  /** The permission list of each Facebook sign-in. */
+  facebookLogins: string[][];
   pressBack(): void;
 }
 
@@ -41,10 +61,12 @@ export class BrowserPhoneBridge implements PhoneBridge {
   private readonly log: BrowserBridgeHandle = {
     exits: 0,
     storeOpened: 0,
+    googleSignIns: 0,
+    facebookLogins: [],
     pressBack: () => this.backHandlers.forEach((handler) => handler()),
   };
 
-  constructor(win: Window = window) {
+  constructor(private readonly win: Window = window) {
     this.scenario = win.phoneBridgeScenario ?? {};
     win.phoneBridge = this.log;
   }
@@ -78,5 +100,24 @@ export class BrowserPhoneBridge implements PhoneBridge {
     const registered = () => handler();
     this.backHandlers.add(registered);
     return () => this.backHandlers.delete(registered);
+  }
+
+  // The sign-in outcomes are read at the tap, so a test can change them between two taps.
+  googleSignIn(): Promise<GoogleSignInResult> {
+    this.log.googleSignIns++;
+    const outcome = this.win.phoneBridgeScenario?.google;
+    if (outcome === undefined || outcome === 'fail')
+      return Promise.reject(new Error('Google sign-in failed'));
+    if (outcome === 'cancel') return Promise.reject(new Error('Google sign-in cancelled'));
+    return Promise.resolve({ serverAuthCode: outcome.serverAuthCode });
+  }
+
+  facebookLogin(permissions: readonly string[]): Promise<FacebookLoginResult> {
+    this.log.facebookLogins.push([...permissions]);
+    const outcome = this.win.phoneBridgeScenario?.facebook;
+    if (outcome === undefined || outcome === 'fail')
+      return Promise.reject(new Error('Facebook sign-in failed'));
+    if (outcome === 'cancel') return Promise.resolve({ accessToken: null });
+    return Promise.resolve({ accessToken: { token: outcome.token } });
   }
 }

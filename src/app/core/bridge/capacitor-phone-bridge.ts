@@ -1,6 +1,12 @@
 import { App } from '@capacitor/app';
 import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { InstallReferrerDetails, PhoneBridge, StoreUpdateInfo } from './phone-bridge';
+import {
+  FacebookLoginResult,
+  GoogleSignInResult,
+  InstallReferrerDetails,
+  PhoneBridge,
+  StoreUpdateInfo,
+} from './phone-bridge';
 
 /** The shell's store-update plugin. */
 interface AppUpdatePlugin {
@@ -13,11 +19,23 @@ interface InstallReferrerPlugin {
   getReferrerDetails(): Promise<{ referrerUrl?: string }>;
 }
 
+/** The shell's Google sign-in plugin. */
+interface GoogleAuthPlugin {
+  signIn(): Promise<GoogleSignInResult>;
+}
+
+/** The shell's Facebook sign-in plugin. */
+interface FacebookLoginPlugin {
+  login(options: { permissions: string[] }): Promise<FacebookLoginResult>;
+}
+
 /** Store availability code the shell reports for "a newer version is in the store". */
 const UPDATE_AVAILABLE = 2;
 
 const AppUpdate = registerPlugin<AppUpdatePlugin>('AppUpdate');
 const InstallReferrer = registerPlugin<InstallReferrerPlugin>('InstallReferrer');
+const GoogleAuth = registerPlugin<GoogleAuthPlugin>('GoogleAuth');
+const FacebookLogin = registerPlugin<FacebookLoginPlugin>('FacebookLogin');
 
 /** The bridge inside the native shell. */
 export class CapacitorPhoneBridge implements PhoneBridge {
@@ -54,5 +72,13 @@ export class CapacitorPhoneBridge implements PhoneBridge {
       stopped = true;
       void handle?.remove();
     };
+  }
+
+  googleSignIn(): Promise<GoogleSignInResult> {
+    return GoogleAuth.signIn();
+  }
+
+  facebookLogin(permissions: readonly string[]): Promise<FacebookLoginResult> {
+    return FacebookLogin.login({ permissions: [...permissions] });
   }
 }
