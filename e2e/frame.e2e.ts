@@ -410,13 +410,18 @@ test.describe('private frame', () => {
     const handed = (await supportCalls(page)) as [string, Record<string, unknown>][];
     expect(Object.keys(handed[1][1])).toEqual(Object.keys(variables));
 
-    await navigateInApp(page, '/live');
-    await expect.poll(async () => (await supportCalls(page))?.at(-1)).toEqual(['hide']);
-
     await navigateInApp(page, '/message/box');
     await expect(page.getByTestId('support-bar')).toBeVisible();
     await navigateInApp(page, '/message/area');
     await expect(page.getByTestId('support-bar')).toHaveCount(0);
+  });
+
+  test('moving into a live room hides the widget', async ({ page }) => {
+    await previousLaunch(page, streamer.token, 'Streamer');
+    await page.goto('/streamer');
+    await expect(page.getByRole('button', { name: 'CANLI DESTEK' })).toBeVisible();
+    await navigateInApp(page, '/live');
+    await expect.poll(async () => (await supportCalls(page))?.at(-1)).toEqual(['hide']);
   });
 
   test('a returning session hides the widget on the live rooms too', async ({ page }) => {

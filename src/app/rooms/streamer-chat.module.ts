@@ -2,10 +2,19 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
+import { StreamRoomComponent } from './streamer/stream-room/stream-room.component';
+import { streamerGuard } from './streamer/streamer.guard';
+import { StreamerChatPublicComponent } from './streamer/streamer-chat-public/streamer-chat-public.component';
+
+/** The session is resumed first, so the guard below reads the session's own kind. */
+const guards = [sessionGuard, streamerGuard];
 
 export const streamerChatRoutes: Routes = [
-  { path: '**', component: PlaceholderComponent, canActivate: [sessionGuard] },
+  { path: '', pathMatch: 'full', component: StreamRoomComponent, canActivate: guards },
+  { path: 'private/:streamId', component: PlaceholderComponent, canActivate: guards },
+  { path: 'public/:streamId', component: StreamerChatPublicComponent, canActivate: guards },
 ];
 
+/** The streamer's live screens, full screen outside the private frame. */
 @NgModule({ imports: [RouterModule.forChild(streamerChatRoutes)] })
 export class StreamerChatModule {}

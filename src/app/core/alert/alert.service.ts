@@ -14,15 +14,26 @@ export interface AlertOptions {
   confirmButtonColor?: string;
   showCancelButton?: boolean;
   cancelButtonText?: string;
+  /** A second answer beside the confirm button, such as "Reddet". */
+  showDenyButton?: boolean;
+  denyButtonText?: string;
+  /** "#" and six hexadecimal digits. */
+  denyButtonColor?: string;
+  /** The "×" in the corner: closing answers neither yes nor no. */
+  showCloseButton?: boolean;
 }
 
 export interface AlertResult {
   isConfirmed: boolean;
+  /** The deny button was pressed. */
+  isDenied?: boolean;
 }
 
 /** The part of the dialog library this helper uses. */
 export interface AlertDialogs {
   fire(options: SweetAlertOptions): Promise<AlertResult>;
+  /** Closes the dialog that is open, as a dismissal. */
+  close(): void;
 }
 
 /** Loads the dialog library; replaced by a fake in tests. */
@@ -46,22 +57,38 @@ export class AlertService {
   private library: Promise<AlertDialogs> | null = null;
   private last: Promise<unknown> = Promise.resolve();
 
-  show(options: AlertOptions): Promise<AlertResult> {
-    const shown = this.last.then(() => this.open(options));
+  /**
+   * `until` lets the app withdraw a dialog whose question no longer stands: aborted while the
+   * dialog is open, it closes; aborted while it waits in the queue, it is never shown. Either way
+   * it answers as dismissed.
+   */
+  show(options: AlertOptions, until?: AbortSignal): Promise<AlertResult> {
+    const shown = this.last.then(() => this.open(options, until));
     this.last = shown.catch(() => undefined);
     return shown;
   }
 
-  private async open(options: AlertOptions): Promise<AlertResult> {
+  private async open(options: AlertOptions, until?: AbortSignal): Promise<AlertResult> {
+    if (until?.aborted) return DISMISSED;
     this.library ??= this.load().catch((error: unknown) => {
       this.library = null;
       throw error;
     });
     const dialogs = await this.library;
-    const result = await dialogs.fire(dialogOptions(options));
-    return { isConfirmed: result.isConfirmed === true };
+    if (until?.aborted) return DISMISSED;
+    // Only this dialog can be open now: the next one waits until this promise has settled.
+    const close = () => dialogs.close();
+    until?.addEventListener('abort', close, { once: true });
+    try {
+      const result = await dialogs.fire(dialogOptions(options));
+      return { isConfirmed: result.isConfirmed === true, isDenied: result.isDenied === true };
+    } finally {
+      until?.removeEventListener('abort', close);
+    }
   }
 }
+
+const DISMISSED: AlertResult = { isConfirmed: false, isDenied: false };
 
 function dialogOptions(options: AlertOptions): SweetAlertOptions {
   const dialog: SweetAlertOptions = {
@@ -79,5 +106,13 @@ function dialogOptions(options: AlertOptions): SweetAlertOptions {
     dialog.showCancelButton = true;
     if (options.cancelButtonText) dialog.cancelButtonText = options.cancelButtonText;
   }
+  if (options.showDenyButton) {
+    dialog.showDenyButton = true;
+    if (options.denyButtonText) dialog.denyButtonText = options.denyButtonText;
+    if (options.denyButtonColor && COLOUR.test(options.denyButtonColor)) {
+      dialog.denyButtonColor = options.denyButtonColor;
+    }
+  }
+  if (options.showCloseButton) dialog.showCloseButton = true;
   return dialog;
 }

@@ -1,0 +1,212 @@
+import type { Page } from '@playwright/test';
+import { io, type Socket } from 'socket.io-client';
+import { SEED } from '../local-backend/fixtures';
+import { ChatEvent } from '../local-backend/protocol';
+import { expect, test } from './fixtures';
+import { JanusAdmin } from './janus-admin';
+
+// The streamer's camera and microphone are Chromium's fake devices; media goes to the real
+// gateway (inside the test network namespace when the tests run as root).
+test.use({
+  viewport: { width: 390, height: 780 },
+  launchOptions: {
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+});
+
+const streamer = SEED.streamer;
+const vip = SEED.members.vip;
+const janus = new JanusAdmin();
+
+/** Stores what a previous launch of this account would have left on the device. */
+async function previousLaunch(page: Page, token: string, ownerType: 'User' | 'Streamer') {
+  await page.goto('/favicon.ico');
+  await page.evaluate(
+    (entries) =>
+      Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)),
+    {
+      'auth.accessToken': JSON.stringify(token),
+      'auth.ownerType': JSON.stringify(ownerType),
+      guestToken: SEED.guest.token,
+      isGuest: 'false',
+    },
+  );
+}
+
+/** Moves inside the app the way a link does, without reloading the page. */
+async function navigateInApp(page: Page, path: string) {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** From the streamer home through the camera test into the public room; gives the stream id. */
+async function goLive(page: Page): Promise<string> {
+  await previousLaunch(page, streamer.token, 'Streamer');
+  // The frame starts the popup channel's consumer, as the streamer's first screen of a run does.
+  await page.goto('/streamer');
+  await expect(page.getByTestId('streamer-header')).toBeVisible();
+  await navigateInApp(page, '/live');
+  await expect(page.getByRole('heading', { name: 'TEST YAYINI' })).toBeVisible();
+  await expect(page.getByTestId('camera-select')).toHaveValue('user');
+  // Chromium's fake camera faces no side, so the front-camera preview stays empty and the first
+  // camera of the list is the choice.
+  const fakeCamera = await page.evaluate(async () => {
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices.find((device) => device.kind === 'videoinput')?.deviceId;
+  });
+  await expect(page.getByTestId('camera-test')).toHaveAttribute('data-camera', fakeCamera ?? '');
+
+  await page.getByTestId('start-stream').click();
+  await expect(page).toHaveURL(/\/live\/public\/[^/]+$/);
+  await expect(page.getByTestId('streamer-public-room')).toHaveAttribute('data-live', 'true');
+  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+}
+
+/** A member's own connection, joined to the stream's chat room. */
+async function memberInRoom(streamId: string): Promise<Socket> {
+  const origin = `http://127.0.0.1:${process.env['LOCAL_BACKEND_PORT'] || 3100}`;
+  const socket = io(`${origin}?token=${encodeURIComponent(vip.token)}`, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+  });
+  const joined = new Promise<void>((resolve) => socket.once(ChatEvent.JOINED, () => resolve()));
+  socket.on('connect', () => socket.emit(ChatEvent.JOIN, { roomId: streamId }));
+  await joined;
+  return socket;
+}
+
+const dialog = (page: Page) => page.locator('.swal2-popup');
+
+test.describe('streamer public room', () => {
+  let member: Socket | undefined;
+
+  test.afterEach(async ({ page }) => {
+    member?.disconnect();
+    member = undefined;
+    // Leaving the room hangs up; the gateway must then hold nothing of the streamer.
+    await page.close();
+    await expect.poll(() => janus.handlesOf(`streamer/${streamer.account._id}`)).toEqual([]);
+  });
+
+  test('going live publishes the fake camera into the stream gateway room, and the chat runs through the server', async ({
+    page,
+  }) => {
+    const streamId = await goLive(page);
+    const publisher = `streamer/${streamer.account._id}/${streamId}`;
+    await expect.poll(() => janus.publishers(streamId)).toEqual([publisher]);
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('devices'))) ?? 'null',
+    );
+    expect(stored).toEqual({
+      videoDeviceId: expect.any(String),
+      audioDeviceId: expect.any(String),
+    });
+    // What goes out is exactly the stored camera.
+    const published = await page
+      .getByTestId('local-video')
+      .evaluate(
+        (video: HTMLVideoElement) =>
+          (video.srcObject as MediaStream).getVideoTracks()[0]?.getSettings().deviceId,
+      );
+    expect(published).toBe(stored.videoDeviceId);
+    expect(await janus.handlesOf(`streamer/${streamer.account._id}`)).toHaveLength(1);
+    await expect(page.getByTestId('wallet-line')).toHaveText(
+      /^CÜZDAN: \d+(,\d+)? TL \/ [\d.]+ Kr\.$/,
+    );
+
+    member = await memberInRoom(streamId);
+    await expect(page.getByTestId('viewer-count')).toHaveText('1');
+    member.emit(ChatEvent.MESSAGE, { roomId: streamId, message: '<b>Merhaba</b> Lara' });
+    await expect(page.getByTestId('chat-line')).toHaveText(['cemvip: <b>Merhaba</b> Lara']);
+
+    const input = page.getByTestId('chat-input');
+    await input.fill('Hoş geldin');
+    await input.press('Enter');
+    await expect(input).toHaveValue('');
+    await expect(page.getByTestId('chat-line')).toHaveText([
+      'cemvip: <b>Merhaba</b> Lara',
+      'Lara: Hoş geldin',
+    ]);
+
+    await page.getByTestId('toggle-members').click();
+    await expect(page.getByTestId('member-row')).toHaveText([/cemvip\s*VIP Üye/]);
+  });
+
+  test('an invite shows its notice and popup; "Reddet" sends the reject, and a lapse after 30000 ms removes the next one', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    const streamId = await goLive(page);
+    member = await memberInRoom(streamId);
+    const answers: unknown[] = [];
+    member.on(ChatEvent.INVITE, (answer: unknown) => answers.push(answer));
+
+    member.emit(ChatEvent.INVITE, { action: 'request' });
+    const notice = page.getByTestId('invite-notice');
+    await expect(notice).toHaveText([
+      /cemvip\s*size görüşme daveti gönderdi\. Cevaplamak için tıklayın\./,
+    ]);
+    await notice.click();
+    await expect(dialog(page)).toContainText('Birebir Görüşme İsteği');
+    await expect(dialog(page)).toContainText('Kabul Ediyor musunuz?');
+    await expect(dialog(page).getByRole('button', { name: 'Kabul Et' })).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Reddet' }).click();
+
+    await expect(notice).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await backend.socketReceived())
+          .filter((emit) => emit.token === streamer.token && emit.event === ChatEvent.INVITE)
+          .map((emit) => emit.payload),
+      )
+      .toEqual([{ action: 'reject', userSocketId: member.id }]);
+    await expect.poll(() => answers).toEqual([expect.objectContaining({ action: 'reject' })]);
+
+    member.emit(ChatEvent.INVITE, { action: 'request' });
+    await expect(notice).toHaveCount(1);
+    await notice.click();
+    await expect(dialog(page)).toContainText('Birebir Görüşme İsteği');
+    await page.clock.fastForward(29_000);
+    await expect(notice).toHaveCount(1);
+    await page.clock.fastForward(1_000);
+    await expect(notice).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('an INFO "dropped" shows "Yayın sonlandı" and returns to the camera test, releasing the gateway', async ({
+    page,
+    backend,
+  }) => {
+    const streamId = await goLive(page);
+    await expect.poll(() => janus.publishers(streamId)).toHaveLength(1);
+
+    await backend.roomInfo({ streamId, payload: { action: 'dropped' } });
+    await expect(dialog(page)).toContainText('Yayın sonlandı');
+    await expect(page).toHaveURL(/\/live$/);
+    await expect(page.getByTestId('camera-test')).toBeAttached();
+    await expect.poll(() => janus.handlesOf(`streamer/${streamer.account._id}`)).toEqual([]);
+    await expect
+      .poll(async () =>
+        (await backend.socketReceived())
+          .filter((emit) => emit.token === streamer.token && emit.event === ChatEvent.LEAVE)
+          .map((emit) => emit.payload),
+      )
+      .toEqual([{ roomId: streamId }]);
+    await dialog(page).getByRole('button', { name: 'Tamam' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'TEST YAYINI' })).toBeVisible();
+  });
+});

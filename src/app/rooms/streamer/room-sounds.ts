@@ -1,0 +1,35 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+/** A short sound a room plays on an event. */
+export interface RoomSound {
+  /** From the start again; a web view that refuses to play (no user gesture yet) stays silent. */
+  play(): void;
+  /** Lets the web view drop the loaded sound. */
+  release(): void;
+}
+
+export const GIFT_SOUND = 'assets/sound/gift.mp3';
+export const INVITE_SOUND = 'assets/sound/invite.mp3';
+
+/** The rooms' sound players; replaced by a fake in tests, where nothing can play. */
+@Injectable({ providedIn: 'root' })
+export class RoomSounds {
+  private readonly document = inject(DOCUMENT);
+
+  load(source: string): RoomSound {
+    const audio = this.document.createElement('audio');
+    audio.preload = 'auto';
+    audio.src = source;
+    return {
+      play: () => {
+        audio.currentTime = 0;
+        audio.play()?.catch(() => undefined);
+      },
+      release: () => {
+        audio.pause();
+        audio.removeAttribute('src');
+        audio.load();
+      },
+    };
+  }
+}

@@ -1,0 +1,474 @@
+import { Location } from '@angular/common';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { Store } from '@ngxs/store';
+import {
+  Observable,
+  ReplaySubject,
+  filter,
+  finalize,
+  fromEvent,
+  map,
+  switchMap,
+  take,
+  takeUntil,
+  tap,
+  timer,
+} from 'rxjs';
+import { environment } from '../../../../environments/environment';
+import { AlertService } from '../../../core/alert/alert.service';
+import { MessageService } from '../../../core/api/message.service';
+import { ProfileService } from '../../../core/api/profile.service';
+import { NOTICE_COLOR } from '../../../core/popup/popup-message';
+import { UtilService } from '../../../core/popup/util.service';
+import { SharedService } from '../../../core/realtime/shared.service';
+import { ConversationState } from '../../../core/state/conversation/conversation.state';
+import { StreamerState, StreamerStateModel } from '../../../core/state/streamer/streamer.state';
+import {
+  ChatInfo,
+  ChatInfoAction,
+  ChatJoined,
+  ChatMessage,
+  ChatParticipant,
+} from '../../chat/chat-records';
+import { ChatService } from '../../chat/chat.service';
+import { stopAllTracks } from '../../media/media-constraints';
+import { StreamEvent, StreamEventType, StreamRecord, opaqueId } from '../../media/stream.models';
+import { StreamService } from '../../media/stream.service';
+import { ChatLinesComponent } from '../chat-lines/chat-lines.component';
+import { DeviceChoice, DeviceChoiceStorage } from '../device-choice';
+import { GiftNoticesComponent } from '../gift-notices/gift-notices.component';
+import { GIFT_SOUND, INVITE_SOUND, RoomSound, RoomSounds } from '../room-sounds';
+import { showStream } from '../show-stream';
+import { walletLine } from '../wallet-line';
+import { InviteBook, PendingInvite } from './invite-book';
+import { InviteNoticesComponent } from './invite-notices/invite-notices.component';
+import { MemberListComponent } from './member-list/member-list.component';
+
+/** A gift notice stays this long after its message arrived. */
+export const GIFT_NOTICE_MS = 10_000;
+
+type StreamerAccount = StreamerStateModel & { _id: string };
+
+/**
+ * The streamer's public broadcast: publishes the stored camera and microphone into the gateway
+ * room of the stream, and runs the stream's chat room with its gifts, members and one-to-one
+ * invites. Every way out runs `teardown` once.
+ */
+@Component({
+  selector: 'app-streamer-chat-public',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    ChatLinesComponent,
+    GiftNoticesComponent,
+    InviteNoticesComponent,
+    MemberListComponent,
+  ],
+  templateUrl: './streamer-chat-public.component.html',
+  styleUrl: './streamer-chat-public.component.scss',
+})
+export class StreamerChatPublicComponent implements AfterViewInit {
+  private readonly router = inject(Router);
+  private readonly store = inject(Store);
+  private readonly streamService = inject(StreamService);
+  private readonly chatService = inject(ChatService);
+  private readonly shared = inject(SharedService);
+  private readonly profileService = inject(ProfileService);
+  private readonly messageService = inject(MessageService);
+  private readonly utilService = inject(UtilService);
+  private readonly alerts = inject(AlertService);
+  private readonly location = inject(Location);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+
+  /** Replays, so whatever starts after the room was left ends at once. */
+  private readonly end$ = new ReplaySubject<void>(1);
+  private ended = false;
+
+  readonly _streamId: string = inject(ActivatedRoute).snapshot.paramMap.get('streamId') ?? '';
+  stream?: StreamRecord;
+  activeFilter?: string;
+  private audioDeviceId?: string;
+  private videoDeviceId?: string;
+  chatUser?: ChatJoined;
+  activeInvite?: PendingInvite;
+
+  protected readonly account = signal<StreamerStateModel>({});
+  protected readonly wallet = computed(() => walletLine(this.account()));
+  readonly chats = signal<readonly ChatMessage[]>([]);
+  readonly giftNotifications = signal<readonly ChatMessage[]>([]);
+  readonly participants = signal<readonly ChatParticipant[]>([]);
+  readonly micMuted = signal(false);
+  readonly showUserList = signal(false);
+  readonly chatMessageBox = signal('');
+  private readonly localStream = signal<MediaStream | null>(null);
+  protected readonly live = computed(() => this.localStream() !== null);
+  private readonly unreadCount = this.store.selectSignal(ConversationState.unreadCount);
+  protected readonly hasUnread = computed(() => (this.unreadCount() ?? 0) > 0);
+  protected readonly pictureBase = environment.prodUrl;
+
+  readonly invites = new InviteBook(this.end$, (invite) => this.popups.get(invite)?.abort());
+  /** The open or queued answer dialog of each invite. */
+  private readonly popups = new Map<PendingInvite, AbortController>();
+  private accepting = false;
+  private readonly following = new Set<string>();
+  private scrollPending = false;
+  private giftSound?: RoomSound;
+  private inviteSound?: RoomSound;
+
+  private readonly player = viewChild<ElementRef<HTMLVideoElement>>('player');
+  private readonly chatList = viewChild<ElementRef<HTMLElement>>('chatList');
+
+  constructor() {
+    this.listenToRoom();
+    this.chatService.join(this._streamId);
+    this.store
+      .select(StreamerState.getUser)
+      .pipe(takeUntil(this.end$))
+      .subscribe((account) => this.account.set(account));
+
+    const choice = inject(DeviceChoiceStorage).read();
+    if (choice) {
+      this.useChoice(choice, inject(RoomSounds));
+    } else {
+      this.leave('/live');
+    }
+
+    effect(() => {
+      const element = this.player()?.nativeElement;
+      if (element) showStream(element, this.localStream());
+    });
+    inject(DestroyRef).onDestroy(() => this.teardown());
+    const page = this.document.defaultView;
+    if (page) {
+      fromEvent(page, 'pagehide')
+        .pipe(takeUntil(this.end$))
+        .subscribe(() => this.teardown());
+    }
+  }
+
+  /** The media side starts once the background picture exists. */
+  ngAfterViewInit(): void {
+    if (this.ended) return;
+    this.streamService.events
+      .pipe(takeUntil(this.end$))
+      .subscribe((event) => this.onMediaEvent(event));
+    this.streamService
+      .getStream(this._streamId)
+      .pipe(
+        tap((stream) => {
+          this.stream = stream;
+          this.activeFilter = stream.streamerFilter;
+        }),
+        switchMap((stream) => this.streamService.init().pipe(map(() => stream))),
+        switchMap((stream) => this.streamerAccount().pipe(map((account) => ({ stream, account })))),
+        switchMap(({ stream, account }) => {
+          const id = opaqueId('streamer', account._id);
+          return this.streamService
+            .attach(id, environment.mediaGatewayToken)
+            .pipe(map(() => ({ stream, account, id })));
+        }),
+        takeUntil(this.end$),
+      )
+      .subscribe({
+        next: ({ stream, account, id }) =>
+          this.streamService.join({
+            room: this._streamId,
+            display: account.username ?? '',
+            id,
+            roomToken: stream.accessToken,
+          }),
+        error: () => this.leave('/live'),
+      });
+  }
+
+  send(): void {
+    const message = this.chatMessageBox();
+    // The server refuses a blank line anyway; the streamer needs no write right.
+    if (message.trim() === '') return;
+    this.chatService.sendChatMessage({ roomId: this._streamId, message });
+    this.chatMessageBox.set('');
+  }
+
+  toggleMic(): void {
+    this.micMuted.update((muted) => !muted);
+    this.streamService.toggleMic(!this.micMuted());
+  }
+
+  toggleUserList(): void {
+    this.showUserList.update((shown) => !shown);
+  }
+
+  toggleParticipant(participant: ChatParticipant): void {
+    if (participant.ownerType === 'Guest') return;
+    this.participants.update((list) =>
+      list.map((item) => (item === participant ? { ...item, expand: !item.expand } : item)),
+    );
+  }
+
+  /** One request per member at a time; the button changes only when the server agreed. */
+  followUnfollow(participant: ChatParticipant): void {
+    const { _id: id, isFollowing } = participant.owner;
+    if (this.following.has(id)) return;
+    this.following.add(id);
+    const request = isFollowing
+      ? this.profileService.unFollow('user', id)
+      : this.profileService.follow('user', id);
+    request
+      .pipe(
+        take(1),
+        takeUntil(this.end$),
+        finalize(() => this.following.delete(id)),
+      )
+      .subscribe({
+        next: () =>
+          this.participants.update((list) =>
+            list.map((item) =>
+              item.owner._id === id
+                ? { ...item, owner: { ...item.owner, isFollowing: !isFollowing } }
+                : item,
+            ),
+          ),
+        error: () => undefined,
+      });
+  }
+
+  block(participant: ChatParticipant): void {
+    this.chatService.ban(participant.owner._id);
+  }
+
+  /** The message screens open this person's conversation when they are next shown. */
+  sendMessage(participant: ChatParticipant): void {
+    this.messageService.selectedUserChat.next(participant.owner);
+  }
+
+  openMessageTab(): void {
+    this.document.defaultView?.open(this.location.prepareExternalUrl('/message/box'), '_blank');
+  }
+
+  /** A second tap on an invite whose dialog is already open or waiting adds no second one. */
+  showInvitePopup(invite: PendingInvite): void {
+    if (this.ended || !this.invites.isPending(invite) || this.popups.has(invite)) return;
+    this.activeInvite = invite;
+    const closer = new AbortController();
+    this.popups.set(invite, closer);
+    this.alerts
+      .show(
+        {
+          title: 'Birebir Görüşme İsteği',
+          text: 'Kabul Ediyor musunuz?',
+          confirmButtonText: 'Kabul Et',
+          confirmButtonColor: '#26E00B',
+          showDenyButton: true,
+          denyButtonText: 'Reddet',
+          denyButtonColor: '#f46a6a',
+          showCloseButton: true,
+        },
+        closer.signal,
+      )
+      .then(
+        (answer) => {
+          this.popups.delete(invite);
+          // The answer belongs to the invite the dialog asked about, not to a later one.
+          if (answer.isConfirmed) this.acceptInvite(invite);
+          else if (answer.isDenied) this.rejectInvite(invite);
+        },
+        (error: unknown) => {
+          this.popups.delete(invite);
+          console.error('Davet sorulamadı', error);
+        },
+      );
+  }
+
+  /**
+   * The accept goes out only once the one-to-one stream exists, and only while the invite is
+   * still pending: a member who left or whose invite lapsed meanwhile is not called in.
+   */
+  acceptInvite(invite: PendingInvite): void {
+    if (this.ended || this.accepting || !this.invites.isPending(invite)) return;
+    this.accepting = true;
+    this.streamService
+      .create({ type: 'private', user: invite.owner._id })
+      .pipe(
+        take(1),
+        takeUntil(this.end$),
+        finalize(() => (this.accepting = false)),
+      )
+      .subscribe({
+        next: (created) => {
+          if (!this.invites.take(invite)) return;
+          this.chatService.acceptPrivateChatRequest({ ...invite, streamId: created.id });
+          this.leave('/live/private', created.id);
+        },
+        // The interceptor shows the server's message; the invite stays pending.
+        error: () => undefined,
+      });
+  }
+
+  rejectInvite(invite: PendingInvite): void {
+    if (this.ended || !this.invites.take(invite)) return;
+    this.chatService.rejectPrivateChatRequest(invite);
+  }
+
+  private useChoice(choice: DeviceChoice, sounds: RoomSounds): void {
+    this.audioDeviceId = choice.audioDeviceId;
+    this.videoDeviceId = choice.videoDeviceId;
+    this.shared.socketConnected
+      .pipe(takeUntil(this.end$))
+      .subscribe(() => this.chatService.join(this._streamId));
+    this.giftSound = sounds.load(GIFT_SOUND);
+    this.inviteSound = sounds.load(INVITE_SOUND);
+  }
+
+  private listenToRoom(): void {
+    const { shared, end$ } = this;
+    shared.chatParticipants
+      .pipe(takeUntil(end$))
+      .subscribe((list) => this.participants.set(list.map((item) => ({ ...item, expand: false }))));
+    shared.chatMessage.pipe(takeUntil(end$)).subscribe((message) => this.onChatMessage(message));
+    shared.chatJoined.pipe(takeUntil(end$)).subscribe((joined) => (this.chatUser = joined));
+    shared.chatInvite.pipe(takeUntil(end$)).subscribe((invite) => {
+      if (this.invites.add(invite)) this.inviteSound?.play();
+    });
+    shared.chatLeave.pipe(takeUntil(end$)).subscribe((notice) => this.invites.memberLeft(notice));
+    // Only the first INFO counts: it ends this listening by itself.
+    shared.chatInfo.pipe(take(1), takeUntil(end$)).subscribe((info) => this.onInfo(info));
+  }
+
+  private onChatMessage(message: ChatMessage): void {
+    if (message.gift !== undefined) {
+      this.giftSound?.play();
+      const gift: ChatMessage = { ...message, hide: false };
+      this.giftNotifications.update((list) => [...list, gift]);
+      timer(GIFT_NOTICE_MS)
+        .pipe(takeUntil(this.end$))
+        .subscribe(() =>
+          this.giftNotifications.update((list) =>
+            list.map((item) => (item === gift ? { ...item, hide: true } : item)),
+          ),
+        );
+    } else {
+      this.chats.update((list) => [...list, message]);
+    }
+    this.scrollToEnd();
+  }
+
+  private onInfo(info: ChatInfo): void {
+    if (info.action === ChatInfoAction.Dropped) {
+      this.utilService.dataServiceItem.next({
+        title: 'Yayın sonlandı',
+        errorMessage: '',
+        icon: 'info',
+        colorCode: NOTICE_COLOR,
+      });
+    }
+    this.leave('/live');
+  }
+
+  private onMediaEvent(event: StreamEvent): void {
+    switch (event.type) {
+      case StreamEventType.Joined:
+        this.streamService.publish({
+          audioDeviceId: this.audioDeviceId,
+          videoDeviceId: this.videoDeviceId,
+        });
+        break;
+      case StreamEventType.LocalStream:
+        this.localStream.set(event.stream);
+        break;
+      case StreamEventType.Failed:
+        // A refused publisher join would leave the room looking live without being on air.
+        if (event.failure.request === 'join' && event.failure.feedId === undefined) {
+          this.leave('/live');
+        } else {
+          console.warn('Medya sunucusu isteği reddetti', event.failure);
+        }
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The account from the streamer slice, once it has loaded (a reload opens the room first). */
+  private streamerAccount(): Observable<StreamerAccount> {
+    return this.store.select(StreamerState.getUser).pipe(
+      filter((account): account is StreamerAccount => typeof account._id === 'string'),
+      take(1),
+    );
+  }
+
+  /** Once per render, after the new line or notice is on the page. */
+  private scrollToEnd(): void {
+    if (this.scrollPending) return;
+    this.scrollPending = true;
+    afterNextRender(
+      () => {
+        this.scrollPending = false;
+        const list = this.chatList()?.nativeElement;
+        try {
+          list?.scrollTo({ top: list.scrollHeight });
+        } catch {
+          // Scrolling is a nicety; a web view that cannot do it keeps the list where it is.
+        }
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private leave(...target: string[]): void {
+    this.teardown();
+    void this.router.navigate(target);
+  }
+
+  /**
+   * Runs once, however the room is left: the gateway handles first, so nothing more comes from
+   * them; then every subscription, timer and open dialog of the room; then the chat LEAVE; then
+   * the own camera and microphone.
+   */
+  private teardown(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.streamService.hangup();
+
+    this.end$.next();
+    this.end$.complete();
+    for (const closer of this.popups.values()) closer.abort();
+    this.popups.clear();
+    this.giftSound?.release();
+    this.inviteSound?.release();
+
+    this.chatService.leave(this._streamId);
+
+    const local = this.localStream();
+    if (local) {
+      stopAllTracks(local);
+      const element = this.player()?.nativeElement;
+      if (element) showStream(element, null);
+      this.localStream.set(null);
+    }
+  }
+
+  protected onEnter(event: Event): void {
+    event.preventDefault();
+    this.send();
+  }
+
+  protected onInput(event: Event): void {
+    this.chatMessageBox.set((event.target as HTMLInputElement).value);
+  }
+}
