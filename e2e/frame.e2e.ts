@@ -2,30 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { SEED } from '../local-backend/fixtures';
 import type { ControlClient } from '../local-backend/control-client';
 import { expect, test } from './fixtures';
-
-/** Stores what a previous launch of this account would have left on the device. */
-async function previousLaunch(page: Page, token: string, ownerType: 'User' | 'Streamer') {
-  await page.goto('/favicon.ico');
-  await page.evaluate(
-    (entries) =>
-      Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)),
-    {
-      'auth.accessToken': JSON.stringify(token),
-      'auth.ownerType': JSON.stringify(ownerType),
-      guestToken: SEED.guest.token,
-      isGuest: 'false',
-    },
-  );
-}
-
-/** Moves inside the app the way a link does, without reloading the page. */
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[/?]/g, '\\$&')}$`));
-}
+import { previousLaunch, navigateInApp } from './launch';
 
 async function apiGet(
   backend: ControlClient,

@@ -1,20 +1,7 @@
-import type { Page } from '@playwright/test';
 import { SEED } from '../local-backend/fixtures';
 import type { ControlClient } from '../local-backend/control-client';
 import { expect, test } from './fixtures';
-
-async function previousLaunch(page: Page, token: string, ownerType: string) {
-  await page.goto('/favicon.ico');
-  await page.evaluate(
-    (entries) => Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)),
-    {
-      'auth.accessToken': JSON.stringify(token),
-      'auth.ownerType': JSON.stringify(ownerType),
-      guestToken: SEED.guest.token,
-      isGuest: 'false',
-    },
-  );
-}
+import { previousLaunch } from './launch';
 
 const openSockets = async (backend: ControlClient, token: string) =>
   (await backend.socketConnections()).filter((c) => c.token === token).length;

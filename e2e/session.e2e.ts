@@ -2,21 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEED } from '../local-backend/fixtures';
 import type { ControlClient } from '../local-backend/control-client';
 import { expect, test } from './fixtures';
-
-/** Stores what a previous launch would have left on the device, before the app starts. */
-async function previousLaunch(page: Page, storage: Record<string, string>) {
-  await page.goto('/favicon.ico');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-}
-
-const persistedSession = (token: string, ownerType: string) => ({
-  'auth.accessToken': JSON.stringify(token),
-  'auth.ownerType': JSON.stringify(ownerType),
-  guestToken: SEED.guest.token,
-  isGuest: 'false',
-});
+import { persistedSession, storePreviousLaunch } from './launch';
 
 /** What the private frame's side menus load for every account they show; not the session's business. */
 const FRAME_LOADS = new Set(['GET /api/notification', 'GET /api/follow/followers', 'GET /api/follow/followings']);
@@ -55,7 +41,7 @@ test.describe('session', () => {
 
   test('a member relaunches into their account', async ({ page, backend }) => {
     const vip = SEED.members.vip;
-    await previousLaunch(page, persistedSession(vip.token, 'User'));
+    await storePreviousLaunch(page, persistedSession(vip.token, 'User'));
     await page.goto('/member/index');
     await expect(page.getByTestId('account-name')).toHaveText(vip.username);
     await expect(page.getByTestId('account-kind')).toHaveText('Üye');
@@ -63,7 +49,7 @@ test.describe('session', () => {
   });
 
   test('a streamer relaunches and loads account, limits and the week one after the other', async ({ page, backend }) => {
-    await previousLaunch(page, persistedSession(SEED.streamer.token, 'Streamer'));
+    await storePreviousLaunch(page, persistedSession(SEED.streamer.token, 'Streamer'));
     await page.goto('/streamer/index');
     await expect(page.getByTestId('placeholder')).toBeVisible();
     await expect
@@ -85,7 +71,7 @@ test.describe('session', () => {
 
   test('a 401 on the account load falls back to a new guest session', async ({ page, backend }) => {
     await backend.addFault({ method: 'GET', path: 'user', status: 401, count: 1 });
-    await previousLaunch(page, persistedSession(SEED.members.normal.token, 'User'));
+    await storePreviousLaunch(page, persistedSession(SEED.members.normal.token, 'User'));
     await page.goto('/member/index');
     await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
 
@@ -98,7 +84,7 @@ test.describe('session', () => {
 
   test('two 401s at once end in one guest login', async ({ page, backend }) => {
     await backend.addFault({ method: 'GET', path: 'user', status: 401, count: 2, delayMs: 700 });
-    await previousLaunch(page, persistedSession(SEED.members.normal.token, 'User'));
+    await storePreviousLaunch(page, persistedSession(SEED.members.normal.token, 'User'));
     await page.goto('/member/index');
     await expect.poll(async () => (await apiCalls(backend)).length).toBe(1);
     // A second guarded screen loads the account again while the first answer is still out.

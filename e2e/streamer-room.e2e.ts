@@ -4,6 +4,7 @@ import { SEED } from '../local-backend/fixtures';
 import { ChatEvent } from '../local-backend/protocol';
 import { expect, test } from './fixtures';
 import { JanusAdmin } from './janus-admin';
+import { previousLaunch, navigateInApp } from './launch';
 
 // The streamer's camera and microphone are Chromium's fake devices; media goes to the real
 // gateway (inside the test network namespace when the tests run as root).
@@ -26,29 +27,6 @@ test.use({
 const streamer = SEED.streamer;
 const vip = SEED.members.vip;
 const janus = new JanusAdmin();
-
-/** Stores what a previous launch of this account would have left on the device. */
-async function previousLaunch(page: Page, token: string, ownerType: 'User' | 'Streamer') {
-  await page.goto('/favicon.ico');
-  await page.evaluate(
-    (entries) =>
-      Object.entries(entries).forEach(([key, value]) => localStorage.setItem(key, value)),
-    {
-      'auth.accessToken': JSON.stringify(token),
-      'auth.ownerType': JSON.stringify(ownerType),
-      guestToken: SEED.guest.token,
-      isGuest: 'false',
-    },
-  );
-}
-
-/** Moves inside the app the way a link does, without reloading the page. */
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 /** From the streamer home through the camera test into the public room; gives the stream id. */
 async function goLive(page: Page): Promise<string> {
