@@ -30,6 +30,7 @@ import {
   quickSignUpEmail,
 } from '../sign-in-rules';
 import { SocialSignInService } from '../social-sign-in.service';
+import { StatusFieldComponent } from '../status-field/status-field.component';
 import { uniquenessCheck } from '../uniqueness-check';
 
 const VIDEO_COUNT = 4;
@@ -46,7 +47,7 @@ export function stepVideo(order: number, step: 1 | -1): number {
 @Component({
   selector: 'app-landing',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AuthSharedModule, RouterLink, SwipeDirective],
+  imports: [AuthSharedModule, RouterLink, StatusFieldComponent, SwipeDirective],
   templateUrl: './landing.component.html',
   styleUrl: './landing.component.scss',
 })

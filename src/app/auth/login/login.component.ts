@@ -45,6 +45,7 @@ import {
   registrationFailureText,
 } from '../sign-in-rules';
 import { SocialSignInService } from '../social-sign-in.service';
+import { StatusFieldComponent } from '../status-field/status-field.component';
 import { StepBack } from '../step-back';
 import { uniquenessCheck } from '../uniqueness-check';
 import { TermsOverlayComponent } from './terms-overlay/terms-overlay.component';
@@ -68,7 +69,7 @@ export function arrivalPanel(param: unknown, fragment: string | null): SignInPan
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AuthSharedModule, FooterComponent, TermsOverlayComponent],
+  imports: [AuthSharedModule, FooterComponent, StatusFieldComponent, TermsOverlayComponent],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
 })
