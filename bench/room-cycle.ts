@@ -52,6 +52,12 @@ interface Heap {
   used: number;
   scriptData: number;
   peerConnections: number;
+  /** Self size by snapshot node type (code, hidden, object, ...). */
+  sizeByType: Map<string, number>;
+  /** Live objects by constructor name (objects and closures only). */
+  countByKind: Map<string, number>;
+  /** Performance.getMetrics after the GC: JSEventListeners, Nodes, Documents, ... */
+  metrics: Map<string, number>;
 }
 
 async function settledHeap(page: Page): Promise<Heap> {
@@ -70,16 +76,35 @@ async function settledHeap(page: Page): Promise<Heap> {
     const snapshot = JSON.parse(chunks.join('')) as {
       snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
       nodes: number[];
+      strings: string[];
     };
     const fields = snapshot.snapshot.meta.node_fields;
     const types = snapshot.snapshot.meta.node_types[0];
-    const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+    const [typeAt, sizeAt, nameAt] = ['type', 'self_size', 'name'].map((f) => fields.indexOf(f));
     let scriptData = 0;
+    const sizeByType = new Map<string, number>();
+    const countByKind = new Map<string, number>();
     for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-      if (SCRIPT_DATA.has(types[snapshot.nodes[i + typeAt]]))
-        scriptData += snapshot.nodes[i + sizeAt];
+      const type = types[snapshot.nodes[i + typeAt]];
+      const size = snapshot.nodes[i + sizeAt];
+      if (SCRIPT_DATA.has(type)) scriptData += size;
+      sizeByType.set(type, (sizeByType.get(type) ?? 0) + size);
+      if (type === 'object' || type === 'closure' || type === 'native') {
+        const kind = `${type}:${snapshot.strings[snapshot.nodes[i + nameAt]].replace(/ @\d+$/, '').slice(0, 60)}`;
+        countByKind.set(kind, (countByKind.get(kind) ?? 0) + 1);
+      }
     }
-    return { used: usedSize, scriptData, peerConnections };
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    await cdp.send('Performance.disable');
+    return {
+      used: usedSize,
+      scriptData,
+      peerConnections,
+      sizeByType,
+      countByKind,
+      metrics: new Map(metrics.map(({ name, value }) => [name, value])),
+    };
   } finally {
     await cdp.detach();
   }
@@ -128,6 +153,43 @@ withLiveEnvironment('bench/room-cycle.ts', async ({ browser }) => {
   );
   console.log(
     `  of it script data (no compiled code): cycle 2 ${mb(atTwo.scriptData)}, cycle ${CYCLES} ${mb(atEnd.scriptData)}, growth ${growth(atTwo.scriptData, atEnd.scriptData)}`,
+  );
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const pick = ['JSEventListeners', 'Nodes', 'Documents', 'Frames', 'LayoutObjects'];
+  console.log(
+    `page metrics (cycle 2 -> ${CYCLES}): ` +
+      pick
+        .map(
+          (name) =>
+            `${name} ${atTwo.metrics.get(name) ?? '?'} -> ${atEnd.metrics.get(name) ?? '?'}`,
+        )
+        .join(', '),
+  );
+  const typeDiff = [...new Set([...atTwo.sizeByType.keys(), ...atEnd.sizeByType.keys()])]
+    .map((type) => ({
+      type,
+      from: atTwo.sizeByType.get(type) ?? 0,
+      to: atEnd.sizeByType.get(type) ?? 0,
+    }))
+    .sort((a, b) => b.to - b.from - (a.to - a.from));
+  console.log(
+    `heap snapshot self size by node type (cycle 2 -> ${CYCLES}): ` +
+      typeDiff.map(({ type, from, to }) => `${type} ${kb(from)} -> ${kb(to)}`).join(', '),
+  );
+  const kindDiff = [...new Set([...atTwo.countByKind.keys(), ...atEnd.countByKind.keys()])]
+    .map((kind) => ({
+      kind,
+      from: atTwo.countByKind.get(kind) ?? 0,
+      to: atEnd.countByKind.get(kind) ?? 0,
+    }))
+    .filter(({ from, to }) => to !== from)
+    .sort((a, b) => b.to - b.from - (a.to - a.from));
+  console.log(
+    `live objects by constructor, most grown (cycle 2 -> ${CYCLES}): ` +
+      (kindDiff
+        .slice(0, 15)
+        .map(({ kind, from, to }) => `${kind} ${from} -> ${to}`)
+        .join(', ') || 'none grew'),
   );
 }).catch((error: unknown) => {
   console.error(error);
