@@ -1,77 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { io, type Socket } from 'socket.io-client';
-import { ControlClient } from './control-client';
+import { describe, it } from 'node:test';
+import type { Socket } from 'socket.io-client';
 import { SEED } from './fixtures';
 import type { Conversation, Message, MessagePage, PagedList } from './protocol';
 import { REALTIME_SEED } from './realtime/fixtures';
-import { startLocalBackend, type LocalBackend } from './server';
+import { collect, next, useBackend, useSockets } from './test-support';
 
 const { members, streamer, guest } = SEED;
 const { vipStreamer, premiumStreamer } = REALTIME_SEED.conversations;
 
-let backend: LocalBackend;
-let control: ControlClient;
-let clients: Socket[] = [];
-
-before(async () => {
-  backend = await startLocalBackend({ port: 0, control: true });
-  control = new ControlClient(backend.url);
-});
-after(() => backend.close());
-beforeEach(() => control.reset());
-afterEach(() => {
-  for (const client of clients) client.close();
-  clients = [];
-});
-
-/** A client as the app opens it (WebSocket only, token in the query), with quick reconnects. */
-function open(token?: string, extraHeaders?: Record<string, string>): Socket {
-  const client = io(backend.url, {
-    transports: ['websocket'],
-    forceNew: true,
-    query: token === undefined ? {} : { token },
-    extraHeaders,
-    reconnectionDelay: 20,
-    reconnectionDelayMax: 50,
-  });
-  clients.push(client);
-  return client;
-}
-
-/** The arguments of the next `event` on the client. */
-function next<T = unknown>(client: Socket, event: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no "${event}" within 3 s`)), 3000);
-    client.once(event, (arg: T) => {
-      clearTimeout(timer);
-      resolve(arg);
-    });
-  });
-}
-
-async function connected(token: string): Promise<Socket> {
-  const client = open(token);
-  await next(client, 'connect');
-  return client;
-}
-
-/** Every `event` the client gets from now on. */
-function collect<T = unknown>(client: Socket, event: string): T[] {
-  const seen: T[] = [];
-  client.on(event, (arg: T) => seen.push(arg));
-  return seen;
-}
-
-/**
- * Pushes a marker to the token's sockets and waits for it on `client`: whatever the server had
- * sent that client before has arrived by then.
- */
-async function settled(client: Socket, token: string): Promise<void> {
-  const marker = next(client, 'marker');
-  await control.pushSocketEvent({ token, event: 'marker' });
-  await marker;
-}
+const server = useBackend();
+const { open, connected, settled } = useSockets(server);
 
 async function joined(token: string): Promise<Socket> {
   const client = await connected(token);
@@ -102,20 +41,20 @@ describe('connection', () => {
       const failure = await next<Error>(client, 'connect_error');
       assert.equal(failure.message, error);
       assert.equal(client.connected, false);
-      const [entry, ...rest] = await control.socketLog();
+      const [entry, ...rest] = await server.control.socketLog();
       assert.deepEqual(rest, []);
       assert.equal(entry.kind, 'refused');
-      assert.deepEqual(await control.socketConnections(), []);
+      assert.deepEqual(await server.control.socketConnections(), []);
     });
   }
 
   it('accepts seeded and issued tokens, from the app page too', async () => {
-    const res = await fetch(`${backend.url}/api/auth/guest`, { method: 'POST' });
+    const res = await fetch(`${server.backend.url}/api/auth/guest`, { method: 'POST' });
     const { accessToken } = (await res.json()) as { accessToken: string };
     const issued = await connected(accessToken);
     const seeded = open(streamer.token, { Origin: 'http://127.0.0.1:4200' });
     await next(seeded, 'connect');
-    const sockets = await control.socketConnections();
+    const sockets = await server.control.socketConnections();
     assert.deepEqual(
       sockets.map((s) => [s.token, s.socketId]).sort(),
       [
@@ -135,17 +74,17 @@ describe('connection', () => {
     const bare = collect<unknown>(a1, 'login');
 
     assert.deepEqual(
-      await control.pushSocketEvent({ token: members.vip.token, event: 'spendings', payload: 5, count: 300 }),
+      await server.control.pushSocketEvent({ token: members.vip.token, event: 'spendings', payload: 5, count: 300 }),
       {
         sockets: 2,
       },
     );
-    assert.deepEqual(await control.pushSocketEvent({ token: members.vip.token, event: 'login' }), { sockets: 2 });
+    assert.deepEqual(await server.control.pushSocketEvent({ token: members.vip.token, event: 'login' }), { sockets: 2 });
     await Promise.all([settled(a1, members.vip.token), settled(a2, members.vip.token), settled(other, streamer.token)]);
 
     assert.deepEqual(got, [Array(300).fill(5), Array(300).fill(5), []]);
     assert.deepEqual(bare, [undefined]);
-    assert.deepEqual(await control.pushSocketEvent({ token: 'nobody', event: 'spendings', payload: 1 }), {
+    assert.deepEqual(await server.control.pushSocketEvent({ token: 'nobody', event: 'spendings', payload: 1 }), {
       sockets: 0,
     });
   });
@@ -156,13 +95,13 @@ describe('connection', () => {
     const reason = next<string>(client, 'disconnect');
     const back = next(client, 'connect');
 
-    assert.deepEqual(await control.dropSocket({ token: members.vip.token }), { sockets: 1 });
+    assert.deepEqual(await server.control.dropSocket({ token: members.vip.token }), { sockets: 1 });
     assert.equal(await reason, 'transport close');
     await back;
 
     assert.notEqual(client.id, firstId);
-    assert.deepEqual(await control.socketConnections(), [{ token: members.vip.token, socketId: client.id }]);
-    const log = await control.socketLog();
+    assert.deepEqual(await server.control.socketConnections(), [{ token: members.vip.token, socketId: client.id }]);
+    const log = await server.control.socketLog();
     assert.deepEqual(
       log.map((e) => [e.kind, e.socketId]),
       [
@@ -178,11 +117,11 @@ describe('connection', () => {
     const client = await connected(members.vip.token);
     await conversations(client);
     const reason = next<string>(client, 'disconnect');
-    await control.reset();
+    await server.control.reset();
     assert.equal(await reason, 'io server disconnect');
-    assert.deepEqual(await control.socketConnections(), []);
-    assert.deepEqual(await control.socketLog(), []);
-    assert.deepEqual(await control.socketReceived(), []);
+    assert.deepEqual(await server.control.socketConnections(), []);
+    assert.deepEqual(await server.control.socketLog(), []);
+    assert.deepEqual(await server.control.socketReceived(), []);
   });
 
   const badPushes: Array<[name: string, body: Record<string, unknown>]> = [
@@ -194,7 +133,7 @@ describe('connection', () => {
   ];
   for (const [name, body] of badPushes) {
     it(`refuses a push: ${name}`, async () => {
-      const res = await fetch(`${backend.url}/__control/socket/push`, {
+      const res = await fetch(`${server.backend.url}/__control/socket/push`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
@@ -247,7 +186,7 @@ describe('direct messages', () => {
     assert.deepEqual(await read, { conversationId: vipStreamer._id, messageIds: [message._id] });
     assert.equal((await conversations(star))[0].userUnreadCount, vipStreamer.userUnreadCount);
 
-    const received = (await control.socketReceived()).filter((e) => e.token === members.vip.token);
+    const received = (await server.control.socketReceived()).filter((e) => e.token === members.vip.token);
     assert.deepEqual(
       received.map((e) => ('payload' in e ? [e.event, e.payload] : [e.event])),
       [['messageJoin'], ['sendMessage', { conversationId: vipStreamer._id, message: 'Bu akşam görüşelim mi?' }]],

@@ -57,16 +57,22 @@ export function useSockets(context: { backend: LocalBackend; control: ControlCli
     clients = [];
   });
 
-  /** A connected client as the app opens it (WebSocket only, token in the query), quick to reconnect. */
-  async function connected(token: string): Promise<Socket> {
+  /** A client as the app opens it (WebSocket only, token in the query), quick to reconnect. */
+  function open(token?: string, extraHeaders?: Record<string, string>): Socket {
     const client = io(context.backend.url, {
       transports: ['websocket'],
       forceNew: true,
-      query: { token },
+      query: token === undefined ? {} : { token },
+      extraHeaders,
       reconnectionDelay: 20,
       reconnectionDelayMax: 50,
     });
     clients.push(client);
+    return client;
+  }
+
+  async function connected(token: string): Promise<Socket> {
+    const client = open(token);
     await next(client, 'connect');
     return client;
   }
@@ -81,7 +87,7 @@ export function useSockets(context: { backend: LocalBackend; control: ControlCli
     await marker;
   }
 
-  return { connected, settled };
+  return { open, connected, settled };
 }
 
 /** The argument of the next `event` on the client. */

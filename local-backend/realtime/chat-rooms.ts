@@ -18,6 +18,7 @@ import type { BackendState } from '../state';
 import type { Party } from '../store';
 import { infoFor, type EndReason, type LiveStream, type RealtimeLink } from '../streams';
 import { followBetween, refOf } from '../views';
+import { EmitRefused, type Fields, fields, text } from './emit-checks';
 
 export const chatRoom = (streamId: string) => `chat:${streamId}`;
 export const accountRoom = (accountId: string) => `account:${accountId}`;
@@ -27,25 +28,6 @@ export const INVITER_LEFT = 'Davet gönderen üye odadan ayrıldı.';
 
 /** Longest chat line the server takes. */
 const MESSAGE_LIMIT = 1000;
-
-/** A refused request; its text goes back to the sender as "exception". */
-class EmitRefused extends Error {}
-
-type Fields = Record<string, unknown>;
-
-function fields(payload: unknown): Fields {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-    throw new EmitRefused('payload must be an object');
-  }
-  return payload as Fields;
-}
-
-function text(value: unknown, name: string): string {
-  if (value === undefined || value === null || value === '')
-    throw new EmitRefused(`${name} should not be empty`);
-  if (typeof value !== 'string') throw new EmitRefused(`${name} must be a string`);
-  return value;
-}
 
 /** Streamers write anywhere; guests and members without credit or package ("noob") only read. */
 export function canWrite(party: Party): boolean {

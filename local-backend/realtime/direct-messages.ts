@@ -15,26 +15,9 @@ import {
   ownConversation,
 } from './conversations';
 import type { MessageOwner, MessageSide, StoredConversation } from './records';
+import { EmitRefused, type Fields, fields as record, text } from './emit-checks';
 
 export const inboxRoom = (accountId: string) => `messages:${accountId}`;
-
-/** A refused emit; its text goes back to the sender as "exception". */
-class EmitRefused extends Error {}
-
-type Fields = Record<string, unknown>;
-
-function record(payload: unknown): Fields {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-    throw new EmitRefused('payload must be an object');
-  }
-  return payload as Fields;
-}
-
-function text(value: unknown, name: string): string {
-  if (value === undefined || value === null || value === '') throw new EmitRefused(`${name} should not be empty`);
-  if (typeof value !== 'string') throw new EmitRefused(`${name} must be a string`);
-  return value;
-}
 
 const sideOf = (party: Party): MessageSide => (party.ownerType === 'Streamer' ? 'Streamer' : 'User');
 
