@@ -1,55 +1,15 @@
-import type { Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 import { SEED } from '../local-backend/fixtures';
 import { ChatEvent } from '../local-backend/protocol';
 import { expect, test } from './fixtures';
 import { JanusAdmin } from './janus-admin';
-import { previousLaunch, navigateInApp } from './launch';
+import { MEDIA_BROWSER, dialog, goLive } from './live';
 
-// The streamer's camera and microphone are Chromium's fake devices; media goes to the real
-// gateway (inside the test network namespace when the tests run as root).
-test.use({
-  viewport: { width: 390, height: 780 },
-  launchOptions: {
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
+test.use(MEDIA_BROWSER);
 
 const streamer = SEED.streamer;
 const vip = SEED.members.vip;
 const janus = new JanusAdmin();
-
-/** From the streamer home through the camera test into the public room; gives the stream id. */
-async function goLive(page: Page): Promise<string> {
-  await previousLaunch(page, streamer.token, 'Streamer');
-  // The frame starts the popup channel's consumer, as the streamer's first screen of a run does.
-  await page.goto('/streamer');
-  await expect(page.getByTestId('streamer-header')).toBeVisible();
-  await navigateInApp(page, '/live');
-  await expect(page.getByRole('heading', { name: 'TEST YAYINI' })).toBeVisible();
-  await expect(page.getByTestId('camera-select')).toHaveValue('user');
-  // Chromium's fake camera faces no side, so the front-camera preview stays empty and the first
-  // camera of the list is the choice.
-  const fakeCamera = await page.evaluate(async () => {
-    const devices = await navigator.mediaDevices.enumerateDevices();
-    return devices.find((device) => device.kind === 'videoinput')?.deviceId;
-  });
-  await expect(page.getByTestId('camera-test')).toHaveAttribute('data-camera', fakeCamera ?? '');
-
-  await page.getByTestId('start-stream').click();
-  await expect(page).toHaveURL(/\/live\/public\/[^/]+$/);
-  await expect(page.getByTestId('streamer-public-room')).toHaveAttribute('data-live', 'true');
-  return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
-}
 
 /** A member's own connection, joined to the stream's chat room. */
 async function memberInRoom(streamId: string): Promise<Socket> {
@@ -65,8 +25,6 @@ async function memberInRoom(streamId: string): Promise<Socket> {
   return socket;
 }
 
-const dialog = (page: Page) => page.locator('.swal2-popup');
-
 test.describe('streamer public room', () => {
   let member: Socket | undefined;
 
@@ -81,7 +39,7 @@ test.describe('streamer public room', () => {
   test('going live publishes the fake camera into the stream gateway room, and the chat runs through the server', async ({
     page,
   }) => {
-    const streamId = await goLive(page);
+    const streamId = await goLive(page, streamer.token);
     const publisher = `streamer/${streamer.account._id}/${streamId}`;
     await expect.poll(() => janus.publishers(streamId)).toEqual([publisher]);
     const stored = JSON.parse(
@@ -127,7 +85,7 @@ test.describe('streamer public room', () => {
     backend,
   }) => {
     await page.clock.install();
-    const streamId = await goLive(page);
+    const streamId = await goLive(page, streamer.token);
     member = await memberInRoom(streamId);
     const answers: unknown[] = [];
     member.on(ChatEvent.INVITE, (answer: unknown) => answers.push(answer));
@@ -168,7 +126,7 @@ test.describe('streamer public room', () => {
     page,
     backend,
   }) => {
-    const streamId = await goLive(page);
+    const streamId = await goLive(page, streamer.token);
     await expect.poll(() => janus.publishers(streamId)).toHaveLength(1);
 
     await backend.roomInfo({ streamId, payload: { action: 'dropped' } });

@@ -68,6 +68,11 @@ export class ControlClient {
     return (await this.call('GET', `accounts/${encodeURIComponent(token)}`)) as StoredAccount;
   }
 
+  /** Sets a member's credit on the server only; the client learns of it from nothing. */
+  async setCredit(token: string, credit: number): Promise<void> {
+    await this.call('POST', `accounts/${encodeURIComponent(token)}/credit`, { credit });
+  }
+
   /** Unused password reset tokens, oldest first; `email` keeps those of one address. */
   async resetTokens(email?: string): Promise<ResetTokenEntry[]> {
     const endpoint = email === undefined ? 'reset-tokens' : `reset-tokens?email=${encodeURIComponent(email)}`;

@@ -157,6 +157,18 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     return { json: stored satisfies StoredAccount };
   });
 
+  // A member's credit changed by the server alone (spent elsewhere), without telling the client.
+  control.post('accounts/:token/credit', ({ params, body }) => {
+    const party = state.store.party(params['token']);
+    if (!party || party.ownerType === 'Streamer') return { status: 404, json: { message: 'unknown member token' } };
+    const credit = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['credit'] : undefined;
+    if (typeof credit !== 'number' || !Number.isFinite(credit) || credit < 0) {
+      return refuse('credit must be a number of at least 0');
+    }
+    party.account.credit = credit;
+    return { status: 204 };
+  });
+
   // What the reset mail would carry; `email` narrows the list to one address.
   control.get('reset-tokens', ({ query }) => {
     const email = typeof query['email'] === 'string' ? query['email'].toLowerCase() : undefined;

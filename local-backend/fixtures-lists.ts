@@ -392,8 +392,10 @@ export interface ListsData {
 }
 
 export const LISTS_SEED = {
-  /** Accounts beside those of fixtures.ts; none of them has a password or a session. */
+  /** Accounts beside those of fixtures.ts; none of them has a password. */
   accounts: { melisa, mert, elif },
+  /** A second streamer who can go live, so members have a neighbour stream to swipe to. */
+  sessions: { melisa: 'seed-streamer-melisa-token' },
   follows,
   blocks,
   assets,

@@ -283,6 +283,11 @@ function weekly(list: Earning[], audioCredit: number, streamingSeconds: number):
   };
 }
 
+/** The wallet of a streamer who has earned nothing yet. */
+export function emptyWallet() {
+  return { weekly: weekly([], 0, 0), daily: daily([]), earnings: [], commissions: [], payments: [] };
+}
+
 function daily(list: Earning[]): DailyEarning[] {
   const days: DailyEarning[] = [];
   for (let d = -6; d <= 0; d++) {

@@ -404,6 +404,16 @@ describe('gifts', () => {
     assert.deepEqual([history.docs[0].type, history.docs[0].credit], ['Gift', 50]);
   });
 
+  it('refuses a gift the credit the server holds cannot pay, whatever the client last saw', async () => {
+    await server.control.setCredit(members.vip.token, 10);
+    const answer = await server.call('POST', 'gift', {
+      token: members.vip.token,
+      body: { streamer: lara._id, credit: 15 },
+    });
+    assert.deepEqual([answer.status, answer.body.message], [400, 'Insufficient credit']);
+    await assert.rejects(server.control.setCredit(streamer.token, 10));
+  });
+
   const refused: Array<[name: string, token: string | undefined, body: unknown, status: number]> = [
     ['no session', undefined, { streamer: lara._id, credit: 15 }, 401],
     ['a guest', guest.token, { streamer: lara._id, credit: 15 }, 403],

@@ -2,8 +2,8 @@
 // `StoreData`; a reset always starts again from the fixtures, so one test's changes (and the
 // tokens its sign-ins were given) never leak into the next.
 import { randomBytes } from 'node:crypto';
-import { DEFAULT_PRIVACY, SEED, type SeedNotification } from './fixtures';
-import { seedLists, type ListsData } from './fixtures-lists';
+import { DEFAULT_PRIVACY, SEED, emptyWallet, type SeedNotification } from './fixtures';
+import { LISTS_SEED, seedLists, type ListsData } from './fixtures-lists';
 import { REALTIME_SEED } from './realtime/fixtures';
 import type { Message, StoredConversation } from './realtime/records';
 import type {
@@ -98,6 +98,8 @@ export function seed(): StoreData {
   // The lists bring accounts of their own, which nobody signs in as.
   const lists = seedLists();
   for (const account of lists.users) users.set(account._id, account);
+  const melisa = LISTS_SEED.accounts.melisa;
+  sessions.set(LISTS_SEED.sessions.melisa, { ownerType: 'Streamer', accountId: melisa._id });
 
   return {
     users,
@@ -107,7 +109,10 @@ export function seed(): StoreData {
     resetRequests: new Map(),
     socialAccounts: new Map(),
     limits: s.streamer.limits,
-    wallets: new Map([[streamer._id, s.streamer.wallet]]),
+    wallets: new Map([
+      [streamer._id, s.streamer.wallet],
+      [melisa._id, emptyWallet()],
+    ]),
     notifications,
     ...directMessages(),
     lists: lists.data,

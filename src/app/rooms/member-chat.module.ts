@@ -2,11 +2,13 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
+import { MemberChatPublicComponent } from './member/member-chat-public/member-chat-public.component';
 
 export const memberChatRoutes: Routes = [
-  { path: 'public/:streamId', component: PlaceholderComponent, canActivate: [sessionGuard] },
   { path: 'private/:streamId', component: PlaceholderComponent, canActivate: [sessionGuard] },
+  { path: 'public/:streamId', component: MemberChatPublicComponent, canActivate: [sessionGuard] },
 ];
 
+/** The member's live rooms, full screen outside the private frame. */
 @NgModule({ imports: [RouterModule.forChild(memberChatRoutes)] })
 export class MemberChatModule {}

@@ -1,33 +1,25 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { Store, provideStore } from '@ngxs/store';
+import { Router } from '@angular/router';
+import { Store } from '@ngxs/store';
 import type { MockInstance } from 'vitest';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
-import type { SweetAlertOptions } from 'sweetalert2';
 import { environment } from '../../../../environments/environment';
-import { ALERT_DIALOGS, AlertResult } from '../../../core/alert/alert.service';
+import { ALERT_DIALOGS } from '../../../core/alert/alert.service';
 import { MessageService } from '../../../core/api/message.service';
 import { ProfileService } from '../../../core/api/profile.service';
 import { PopupMessage } from '../../../core/popup/popup-message';
-import { UtilService } from '../../../core/popup/util.service';
-import { SharedService } from '../../../core/realtime/shared.service';
 import { StorageKey } from '../../../core/storage/device-storage';
-import { APP_STATES } from '../../../core/state/store.providers';
-import {
-  ChatInfo,
-  ChatInvite,
-  ChatLeaveNotice,
-  ChatMessage,
-  ChatParticipant,
-  InviteAction,
-} from '../../chat/chat-records';
-import { ChatService } from '../../chat/chat.service';
+import { ChatInfo, ChatInvite, InviteAction } from '../../chat/chat-records';
 import { CreatedStream, StreamEvent, StreamEventType } from '../../media/stream.models';
-import { StreamService } from '../../media/stream.service';
 import { RoomSounds } from '../room-sounds';
 import { INVITER_LEFT } from './invite-book';
+import {
+  FakeDialogs,
+  collectPopups,
+  fakeShared,
+  roomProviders,
+  settle,
+} from '../../testing/room-fakes.testing';
 import { StreamerChatPublicComponent } from './streamer-chat-public.component';
 
 // The real gateway library cannot load in jsdom; the room talks to the fake service below.
@@ -37,56 +29,11 @@ vi.mock('webrtc-adapter', () => ({ default: {} }));
 const STREAM_ID = 'S1';
 const STREAMER = { _id: 'st1', username: 'laralive', totalCredit: 150, totalPrice: 12.5 };
 
-/** Dialogs that stay open until the test answers them, as the user would. */
-class FakeDialogs {
-  readonly opened: SweetAlertOptions[] = [];
-  closedByApp = 0;
-  private answer: ((result: AlertResult) => void) | null = null;
-
-  fire(options: SweetAlertOptions): Promise<AlertResult> {
-    this.opened.push(options);
-    return new Promise((resolve) => (this.answer = resolve));
-  }
-
-  close(): void {
-    this.closedByApp++;
-    this.press('dismiss');
-  }
-
-  press(button: 'confirm' | 'deny' | 'dismiss'): void {
-    const answer = this.answer;
-    this.answer = null;
-    answer?.({ isConfirmed: button === 'confirm', isDenied: button === 'deny' });
-  }
-
-  get isOpen(): boolean {
-    return this.answer !== null;
-  }
-}
-
-/** Each field of the shared streams the room reads, as a subject the test can push into. */
-function fakeShared() {
-  return {
-    chatParticipants: new Subject<ChatParticipant[]>(),
-    chatMessage: new Subject<ChatMessage>(),
-    chatJoined: new Subject<{ canWrite: boolean }>(),
-    chatInvite: new Subject<ChatInvite>(),
-    chatLeave: new Subject<ChatLeaveNotice>(),
-    chatInfo: new Subject<ChatInfo>(),
-    socketConnected: new Subject<boolean>(),
-  };
-}
-
 const invite = (socket: string, member: string): ChatInvite => ({
   action: InviteAction.Request,
   userSocketId: socket,
   owner: { _id: member, username: `uye-${member}` },
 });
-
-const settle = async () => {
-  await vi.advanceTimersByTimeAsync(0);
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 describe('streamer public room', () => {
   let fixture: ComponentFixture<StreamerChatPublicComponent>;
@@ -161,16 +108,7 @@ describe('streamer public room', () => {
 
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideStore(APP_STATES),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ streamId: STREAM_ID }) } },
-        },
-        { provide: StreamService, useValue: stream },
-        { provide: ChatService, useValue: chat },
-        { provide: SharedService, useValue: shared },
+        ...roomProviders({ streamId: STREAM_ID, stream, chat, shared }),
         { provide: ALERT_DIALOGS, useValue: () => Promise.resolve(dialogs) },
         {
           provide: RoomSounds,
@@ -191,10 +129,7 @@ describe('streamer public room', () => {
     const store = TestBed.inject(Store);
     store.reset({ ...store.snapshot(), streamer: STREAMER });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    popups = [];
-    TestBed.inject(UtilService).dataServiceItem.subscribe((record) => {
-      if (record.title) popups.push(record);
-    });
+    popups = collectPopups();
   });
 
   afterEach(() => {

@@ -7,7 +7,6 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -16,24 +15,11 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngxs/store';
-import {
-  Observable,
-  ReplaySubject,
-  filter,
-  finalize,
-  fromEvent,
-  map,
-  switchMap,
-  take,
-  takeUntil,
-  tap,
-  timer,
-} from 'rxjs';
+import { ReplaySubject, finalize, fromEvent, take, takeUntil } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { AlertService } from '../../../core/alert/alert.service';
 import { MessageService } from '../../../core/api/message.service';
 import { ProfileService } from '../../../core/api/profile.service';
-import { NOTICE_COLOR } from '../../../core/popup/popup-message';
 import { UtilService } from '../../../core/popup/util.service';
 import { SharedService } from '../../../core/realtime/shared.service';
 import { ConversationState } from '../../../core/state/conversation/conversation.state';
@@ -46,23 +32,30 @@ import {
   ChatParticipant,
 } from '../../chat/chat-records';
 import { ChatService } from '../../chat/chat.service';
+import { GIFT_NOTICE_MS, showGiftNotice } from '../../gifts/gift-notice-list';
+import { LeaveNotices, leavePopup } from '../../chat/room-info';
 import { stopAllTracks } from '../../media/media-constraints';
-import { StreamEvent, StreamEventType, StreamRecord, opaqueId } from '../../media/stream.models';
+import { StreamEvent, StreamEventType, StreamRecord } from '../../media/stream.models';
+import { enterStream } from '../../media/room-entry';
 import { StreamService } from '../../media/stream.service';
 import { ChatLinesComponent } from '../chat-lines/chat-lines.component';
+import { chatScroller } from '../../chat/chat-scroll';
 import { DeviceChoice, DeviceChoiceStorage } from '../device-choice';
 import { GiftNoticesComponent } from '../gift-notices/gift-notices.component';
 import { GIFT_SOUND, INVITE_SOUND, RoomSound, RoomSounds } from '../room-sounds';
 import { showStream } from '../show-stream';
+import { loadedStreamer } from '../streamer-account';
 import { walletLine } from '../wallet-line';
 import { InviteBook, PendingInvite } from './invite-book';
 import { InviteNoticesComponent } from './invite-notices/invite-notices.component';
 import { MemberListComponent } from './member-list/member-list.component';
 
-/** A gift notice stays this long after its message arrived. */
-export const GIFT_NOTICE_MS = 10_000;
+export { GIFT_NOTICE_MS };
 
-type StreamerAccount = StreamerStateModel & { _id: string };
+/** Only the end of the stream is told; every other INFO leaves without a word. */
+const LEAVE_NOTICES: LeaveNotices = new Map([
+  [ChatInfoAction.Dropped, { title: 'Yayın sonlandı', text: '' }],
+]);
 
 /**
  * The streamer's public broadcast: publishes the stored camera and microphone into the gateway
@@ -94,7 +87,6 @@ export class StreamerChatPublicComponent implements AfterViewInit {
   private readonly alerts = inject(AlertService);
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
 
   /** Replays, so whatever starts after the room was left ends at once. */
   private readonly end$ = new ReplaySubject<void>(1);
@@ -127,12 +119,15 @@ export class StreamerChatPublicComponent implements AfterViewInit {
   private readonly popups = new Map<PendingInvite, AbortController>();
   private accepting = false;
   private readonly following = new Set<string>();
-  private scrollPending = false;
   private giftSound?: RoomSound;
   private inviteSound?: RoomSound;
 
   private readonly player = viewChild<ElementRef<HTMLVideoElement>>('player');
   private readonly chatList = viewChild<ElementRef<HTMLElement>>('chatList');
+  private readonly scrollToEnd = chatScroller(
+    () => this.chatList()?.nativeElement,
+    inject(Injector),
+  );
 
   constructor() {
     this.listenToRoom();
@@ -168,23 +163,17 @@ export class StreamerChatPublicComponent implements AfterViewInit {
     this.streamService.events
       .pipe(takeUntil(this.end$))
       .subscribe((event) => this.onMediaEvent(event));
-    this.streamService
-      .getStream(this._streamId)
-      .pipe(
-        tap((stream) => {
-          this.stream = stream;
-          this.activeFilter = stream.streamerFilter;
-        }),
-        switchMap((stream) => this.streamService.init().pipe(map(() => stream))),
-        switchMap((stream) => this.streamerAccount().pipe(map((account) => ({ stream, account })))),
-        switchMap(({ stream, account }) => {
-          const id = opaqueId('streamer', account._id);
-          return this.streamService
-            .attach(id, environment.mediaGatewayToken)
-            .pipe(map(() => ({ stream, account, id })));
-        }),
-        takeUntil(this.end$),
-      )
+    enterStream(
+      this.streamService,
+      this._streamId,
+      'streamer',
+      loadedStreamer(this.store),
+      (stream) => {
+        this.stream = stream;
+        this.activeFilter = stream.streamerFilter;
+      },
+    )
+      .pipe(takeUntil(this.end$))
       .subscribe({
         next: ({ stream, account, id }) =>
           this.streamService.join({
@@ -353,15 +342,7 @@ export class StreamerChatPublicComponent implements AfterViewInit {
   private onChatMessage(message: ChatMessage): void {
     if (message.gift !== undefined) {
       this.giftSound?.play();
-      const gift: ChatMessage = { ...message, hide: false };
-      this.giftNotifications.update((list) => [...list, gift]);
-      timer(GIFT_NOTICE_MS)
-        .pipe(takeUntil(this.end$))
-        .subscribe(() =>
-          this.giftNotifications.update((list) =>
-            list.map((item) => (item === gift ? { ...item, hide: true } : item)),
-          ),
-        );
+      showGiftNotice(this.giftNotifications, message, GIFT_NOTICE_MS, this.end$);
     } else {
       this.chats.update((list) => [...list, message]);
     }
@@ -369,14 +350,8 @@ export class StreamerChatPublicComponent implements AfterViewInit {
   }
 
   private onInfo(info: ChatInfo): void {
-    if (info.action === ChatInfoAction.Dropped) {
-      this.utilService.dataServiceItem.next({
-        title: 'Yayın sonlandı',
-        errorMessage: '',
-        icon: 'info',
-        colorCode: NOTICE_COLOR,
-      });
-    }
+    const popup = leavePopup(info, LEAVE_NOTICES);
+    if (popup) this.utilService.dataServiceItem.next(popup);
     this.leave('/live');
   }
 
@@ -402,32 +377,6 @@ export class StreamerChatPublicComponent implements AfterViewInit {
       default:
         break;
     }
-  }
-
-  /** The account from the streamer slice, once it has loaded (a reload opens the room first). */
-  private streamerAccount(): Observable<StreamerAccount> {
-    return this.store.select(StreamerState.getUser).pipe(
-      filter((account): account is StreamerAccount => typeof account._id === 'string'),
-      take(1),
-    );
-  }
-
-  /** Once per render, after the new line or notice is on the page. */
-  private scrollToEnd(): void {
-    if (this.scrollPending) return;
-    this.scrollPending = true;
-    afterNextRender(
-      () => {
-        this.scrollPending = false;
-        const list = this.chatList()?.nativeElement;
-        try {
-          list?.scrollTo({ top: list.scrollHeight });
-        } catch {
-          // Scrolling is a nicety; a web view that cannot do it keeps the list where it is.
-        }
-      },
-      { injector: this.injector },
-    );
   }
 
   private leave(...target: string[]): void {

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+
+/** The member's complaint form; the text stays in the area after sending. */
+@Component({
+  selector: 'app-report-panel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <section
+      class="report"
+      [class.open]="open()"
+      [attr.aria-hidden]="!open()"
+      [attr.inert]="open() ? null : ''"
+      data-testid="report-panel"
+    >
+      <h3>Bildir</h3>
+      <textarea
+        placeholder="Şikayet mesajınızı yazın"
+        data-testid="report-text"
+        [value]="text()"
+        (input)="text.set($any($event.target).value)"
+      ></textarea>
+      <div class="actions">
+        <button type="button" class="send" data-testid="report-send" (click)="send.emit(text())">
+          Gönder
+        </button>
+        <button type="button" class="close" data-testid="report-close" (click)="closed.emit()">
+          Kapat
+        </button>
+      </div>
+    </section>
+  `,
+  styleUrl: './report-panel.component.scss',
+})
+export class ReportPanel {
+  readonly open = input.required<boolean>();
+  readonly send = output<string>();
+  readonly closed = output<void>();
+
+  protected readonly text = signal('');
+}

@@ -1,0 +1,319 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { Store } from '@ngxs/store';
+import { ReplaySubject, fromEvent, take, takeUntil, timer } from 'rxjs';
+import { ProfileInfoHelper } from '../../../core/helpers/profile-info.helper';
+import { UtilService } from '../../../core/popup/util.service';
+import { SharedService } from '../../../core/realtime/shared.service';
+import { StreamerState, StreamerStateModel } from '../../../core/state/streamer/streamer.state';
+import { ChatInfo, ChatInfoAction, ChatMessage } from '../../chat/chat-records';
+import { ChatService } from '../../chat/chat.service';
+import { GIFT_NOTICE_MS, showGiftNotice } from '../../gifts/gift-notice-list';
+import { LeaveNotices, leavePopup } from '../../chat/room-info';
+import { stopAllTracks } from '../../media/media-constraints';
+import { StreamEvent, StreamEventType, StreamRecord } from '../../media/stream.models';
+import { enterStream } from '../../media/room-entry';
+import { StreamService } from '../../media/stream.service';
+import { ChatLinesComponent } from '../chat-lines/chat-lines.component';
+import { chatScroller } from '../../chat/chat-scroll';
+import { DeviceChoiceStorage } from '../device-choice';
+import { GiftNoticesComponent } from '../gift-notices/gift-notices.component';
+import { GIFT_SOUND, RoomSound, RoomSounds } from '../room-sounds';
+import { showStream } from '../show-stream';
+import { loadedStreamer } from '../streamer-account';
+import { walletLine } from '../wallet-line';
+
+/** The room tells the server this often that the streamer is still there; first beat after one. */
+export const HEARTBEAT_MS = 30_000;
+export { GIFT_NOTICE_MS };
+/** The member's video starts this long after it arrived. */
+export const MEMBER_VIDEO_DELAY_MS = 100;
+
+/** Why the server ended the stream, as the streamer is told; every other INFO leaves silently. */
+export const LEAVE_NOTICES: LeaveNotices = new Map([
+  [ChatInfoAction.UserLeft, { title: 'Yayın sona erdi', text: 'Kullanıcı ayrıldı.' }],
+  [ChatInfoAction.Dropped, { title: 'Yayın sonlandı', text: '' }],
+  [ChatInfoAction.Over, { title: 'Yayın sona erdi', text: 'Kullanıcının kredisi bitti.' }],
+]);
+
+/**
+ * The streamer's side of a one-to-one stream: publishes the stored camera and microphone into
+ * the stream's gateway room, shows the member's camera in a box whenever the member publishes
+ * it, and runs the stream's chat with its gifts. The server ends the stay with an INFO. Every way
+ * out runs `hangup` once.
+ */
+@Component({
+  selector: 'app-streamer-chat-private',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, ChatLinesComponent, GiftNoticesComponent],
+  templateUrl: './streamer-chat-private.component.html',
+  styleUrl: './streamer-chat-private.component.scss',
+})
+export class StreamerChatPrivateComponent implements AfterViewInit {
+  private readonly router = inject(Router);
+  private readonly store = inject(Store);
+  private readonly streamService = inject(StreamService);
+  private readonly chatService = inject(ChatService);
+  private readonly shared = inject(SharedService);
+  private readonly utilService = inject(UtilService);
+
+  /** Replays, so whatever starts after the room was left ends at once. */
+  private readonly end$ = new ReplaySubject<void>(1);
+  private ended = false;
+
+  readonly _streamId: string = inject(ActivatedRoute).snapshot.paramMap.get('streamId') ?? '';
+  readonly stream = signal<StreamRecord | undefined>(undefined);
+  private audioDeviceId?: string;
+  private videoDeviceId?: string;
+  /** Set once the chat room was joined: every later socket connection joins it again. */
+  private _rejoinChatIfNeeded = false;
+
+  protected readonly account = signal<StreamerStateModel>({});
+  protected readonly wallet = computed(() => walletLine(this.account()));
+  // The record is server data: a stream without its streamer shows the default picture.
+  protected readonly photo = computed(() => {
+    const picture: unknown = this.stream()?.streamer?.profile;
+    return this.bgProfilePhoto('Streamer', typeof picture === 'string' ? picture : undefined);
+  });
+  protected readonly streamerName = computed(() => this.stream()?.streamer?.streamerName ?? '');
+  readonly chats = signal<readonly ChatMessage[]>([]);
+  readonly giftNotifications = signal<readonly ChatMessage[]>([]);
+  readonly micMuted = signal(false);
+  /** The member's camera is coming in: the member box is shown. */
+  readonly userStreaming = signal(false);
+  /** The member fills the screen and the own picture sits in the box. */
+  readonly swapped = signal(false);
+  readonly chatMessageBox = signal('');
+  private localStream: MediaStream | null = null;
+  private giftSound?: RoomSound;
+
+  // Optional: the room can be left before its view exists.
+  private readonly ownVideo = viewChild<ElementRef<HTMLVideoElement>>('ownVideo');
+  private readonly memberVideo = viewChild<ElementRef<HTMLVideoElement>>('memberVideo');
+  private readonly chatList = viewChild<ElementRef<HTMLElement>>('chatList');
+  private readonly scrollToEnd = chatScroller(
+    () => this.chatList()?.nativeElement,
+    inject(Injector),
+  );
+
+  constructor() {
+    // From entry on, so that an end of the stream told during the join is not missed.
+    this.shared.chatInfo.pipe(take(1), takeUntil(this.end$)).subscribe((info) => this.onInfo(info));
+    this.store
+      .select(StreamerState.getUser)
+      .pipe(takeUntil(this.end$))
+      .subscribe((account) => this.account.set(account));
+    inject(DestroyRef).onDestroy(() => this.hangup());
+    const page = inject(DOCUMENT).defaultView;
+    if (page) {
+      fromEvent(page, 'pagehide')
+        .pipe(takeUntil(this.end$))
+        .subscribe(() => this.hangup());
+    }
+
+    const choice = inject(DeviceChoiceStorage).read();
+    if (!choice) {
+      this.leave('/live');
+      return;
+    }
+    this.audioDeviceId = choice.audioDeviceId;
+    this.videoDeviceId = choice.videoDeviceId;
+    this.shared.socketConnected.pipe(takeUntil(this.end$)).subscribe(() => {
+      if (this._rejoinChatIfNeeded) this.chatService.join(this._streamId);
+    });
+    // A gift that comes while the sound still plays does not start it again.
+    this.giftSound = inject(RoomSounds).load(GIFT_SOUND, 'continue');
+  }
+
+  /** Heartbeats, media events and the join start together; none waits for another. */
+  ngAfterViewInit(): void {
+    if (this.ended) return;
+    timer(HEARTBEAT_MS, HEARTBEAT_MS)
+      .pipe(takeUntil(this.end$))
+      .subscribe(() => this.heartbeat());
+    this.streamService.events
+      .pipe(takeUntil(this.end$))
+      .subscribe((event) => this.onMediaEvent(event));
+    enterStream(
+      this.streamService,
+      this._streamId,
+      'streamer',
+      loadedStreamer(this.store),
+      (stream) => this.stream.set(stream),
+    )
+      .pipe(takeUntil(this.end$))
+      .subscribe({
+        next: ({ stream, account, id }) => {
+          this.streamService.join({
+            room: this._streamId,
+            display: account.username ?? '',
+            id,
+            roomToken: stream.accessToken,
+          });
+          this.joinChat();
+        },
+        error: () => this.leave('/live'),
+      });
+  }
+
+  send(): void {
+    const message = this.chatMessageBox();
+    // The server refuses a blank line anyway.
+    if (message.trim() === '') return;
+    this.chatService.sendChatMessage({ roomId: this._streamId, message });
+    this.chatMessageBox.set('');
+  }
+
+  testEnter(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    this.send();
+  }
+
+  toggleMic(): void {
+    this.micMuted.update((muted) => !muted);
+    this.streamService.toggleMic(!this.micMuted());
+  }
+
+  swapVideos(): void {
+    if (this.userStreaming()) this.swapped.update((swapped) => !swapped);
+  }
+
+  bgProfilePhoto(kind: string, picture: string | null | undefined): string {
+    return ProfileInfoHelper.getProfilePhoto(kind, picture, true);
+  }
+
+  /**
+   * Runs once, however the room is left: the gateway handles first, so nothing more comes from
+   * them; then every subscription and timer of the room; then the chat LEAVE; then the own
+   * camera and microphone.
+   */
+  hangup(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.streamService.hangup();
+
+    this.end$.next();
+    this.end$.complete();
+    this.giftSound?.release();
+
+    this.chatService.leave(this._streamId);
+
+    stopAllTracks(this.localStream);
+    this.localStream = null;
+    this.showOwn(null);
+    this.clearMember();
+  }
+
+  private joinChat(): void {
+    this.shared.chatMessage
+      .pipe(takeUntil(this.end$))
+      .subscribe((message) => this.onChatMessage(message));
+    this._rejoinChatIfNeeded = true;
+    this.chatService.join(this._streamId);
+  }
+
+  /** The account is read when the beat goes out: the room may open before the slice has loaded. */
+  private heartbeat(): void {
+    const streamerId = this.account()._id;
+    if (streamerId) this.chatService.sendStreamerHeartbeat(streamerId, this._streamId);
+  }
+
+  private onChatMessage(message: ChatMessage): void {
+    if (message.filter !== undefined) return;
+    if (message.gift !== undefined) {
+      this.giftSound?.play();
+      showGiftNotice(this.giftNotifications, message, GIFT_NOTICE_MS, this.end$);
+    } else {
+      this.chats.update((list) => [...list, message]);
+      this.scrollToEnd();
+    }
+  }
+
+  /** The room is torn down before the popup goes out, so nothing of it acts afterwards. */
+  private onInfo(info: ChatInfo): void {
+    this.hangup();
+    const popup = leavePopup(info, LEAVE_NOTICES);
+    if (popup) this.utilService.dataServiceItem.next(popup);
+    void this.router.navigate(['/live']);
+  }
+
+  private onMediaEvent(event: StreamEvent): void {
+    switch (event.type) {
+      case StreamEventType.Joined:
+        this.streamService.publish({
+          audioDeviceId: this.audioDeviceId,
+          videoDeviceId: this.videoDeviceId,
+        });
+        break;
+      case StreamEventType.LocalStream:
+        this.localStream = event.stream;
+        this.showOwn(event.stream);
+        break;
+      case StreamEventType.RemoteStream:
+        this.showMember(event.stream);
+        break;
+      case StreamEventType.RemoteStreamCleanUp:
+        // The own picture takes the screen again when the member's goes.
+        this.userStreaming.set(false);
+        this.swapped.set(false);
+        this.clearMember();
+        break;
+      case StreamEventType.Failed:
+        // A refused publisher join would leave the room looking live without being on air.
+        if (event.failure.request === 'join' && event.failure.feedId === undefined) {
+          this.leave('/live');
+        } else {
+          console.warn('Medya sunucusu isteği reddetti', event.failure);
+        }
+        break;
+      default:
+        break;
+    }
+  }
+
+  private showOwn(stream: MediaStream | null): void {
+    const element = this.ownVideo()?.nativeElement;
+    if (element) showStream(element, stream);
+  }
+
+  /** With its sound; a web view that refuses to start it leaves it as it is. */
+  private showMember(stream: MediaStream): void {
+    this.userStreaming.set(true);
+    const element = this.memberVideo()?.nativeElement;
+    if (!element) return;
+    element.srcObject = stream;
+    element.muted = false;
+    timer(MEMBER_VIDEO_DELAY_MS)
+      .pipe(takeUntil(this.end$))
+      .subscribe(() => element.play()?.catch(() => undefined));
+  }
+
+  private clearMember(): void {
+    const element = this.memberVideo()?.nativeElement;
+    if (!element) return;
+    element.pause();
+    element.srcObject = null;
+  }
+
+  private leave(target: string): void {
+    this.hangup();
+    void this.router.navigate([target]);
+  }
+
+  protected onInput(event: Event): void {
+    this.chatMessageBox.set((event.target as HTMLInputElement).value);
+  }
+}
