@@ -4,6 +4,7 @@ import {
   CONTROL_PREFIX,
   type FaultRecord,
   type FaultSpec,
+  type LiveOptionsRequest,
   type OpenSocket,
   type ReceivedEmit,
   type RequestLogEntry,
@@ -37,8 +38,9 @@ export class ControlClient {
   }
 
   /**
-   * Clears the request log, faults and version page, reseeds the data, disconnects every socket
-   * (for good: no client reconnects) and clears the socket logs.
+   * Clears the request log, faults and version page, reseeds the data, ends the streams and puts
+   * their options back, disconnects every socket (for good: no client reconnects) and clears the
+   * socket logs.
    */
   async reset(): Promise<void> {
     await this.call('POST', 'reset');
@@ -110,6 +112,14 @@ export class ControlClient {
   /** INFO to every socket in the stream's chat room, as the server sends it to end a stay; nothing else changes. */
   async roomInfo(request: RoomInfoRequest): Promise<SocketCount> {
     return (await this.call('POST', 'room/info', request)) as SocketCount;
+  }
+
+  /**
+   * Sets the length of a charged one-to-one minute until the next `reset` (which goes back to the
+   * server's own); streams whose minutes already run keep theirs.
+   */
+  async setLiveOptions(options: LiveOptionsRequest): Promise<void> {
+    await this.call('POST', 'live/options', options);
   }
 
   /** Sends chat lines to the stream's chat room; resolves once the last one went out. */

@@ -1,8 +1,11 @@
 import { parseFault } from './faults';
 import {
   CONTROL_PREFIX,
+  LIVE_MINUTE_MAX_MS,
+  LIVE_MINUTE_MIN_MS,
   ROOM_CHAT_MAX_COUNT,
   SOCKET_PUSH_MAX_COUNT,
+  type LiveOptionsRequest,
   type RoomChatRequest,
   type RoomInfoRequest,
   type ResetTokenEntry,
@@ -113,6 +116,15 @@ function parseRoomChat(input: unknown): RoomChatRequest | string {
   return out;
 }
 
+function parseLiveOptions(input: unknown): LiveOptionsRequest | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'body must be an object';
+  const minuteMs = (input as Record<string, unknown>)['minuteMs'];
+  if (!Number.isInteger(minuteMs) || (minuteMs as number) < LIVE_MINUTE_MIN_MS || (minuteMs as number) > LIVE_MINUTE_MAX_MS) {
+    return `minuteMs must be a whole number from ${LIVE_MINUTE_MIN_MS} to ${LIVE_MINUTE_MAX_MS}`;
+  }
+  return { minuteMs: minuteMs as number };
+}
+
 /**
  * The test-only control API. The server mounts it only in test mode and only answers it for
  * loopback peers; everything here is JSON.
@@ -205,6 +217,14 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     const request = parseRoomChat(body);
     if (typeof request === 'string') return refuse(request);
     return { json: { sockets: await realtime.roomChat(request) } satisfies SocketCount };
+  });
+
+  // A server started by the scripts bills real minutes; end-to-end tests shorten them here.
+  control.post('live/options', ({ body }) => {
+    const options = parseLiveOptions(body);
+    if (typeof options === 'string') return refuse(options);
+    state.live.setOptions(options);
+    return { status: 204 };
   });
 
   control.get('socket/log', () => ({ json: realtime.log() }));

@@ -116,3 +116,26 @@ it('a stream has its own media room, open to its room token only, until its stre
   }
   assert.equal((await client.request({ request: 'exists', room: streamId }))['exists'], false);
 });
+
+it("a one-to-one stream's media room takes two publishers, a public stream's one", async (t) => {
+  if (!up) {
+    t.skip(`no Janus at ${janus.apiUrl}`);
+    return;
+  }
+  const { streamer, members } = SEED;
+  const ids: string[] = [];
+  for (const body of [{ type: 'public' }, { type: 'private', user: members.vip.account._id }]) {
+    const created = await server.call('POST', 'stream', { token: streamer.token, body });
+    ids.push(created.body._id as string);
+    assert.equal(await server.backend.state.live.get(created.body._id)?.roomReady, true);
+  }
+
+  const client = await gatewayClient();
+  t.after(() => client.close());
+  // Private rooms are listed with the admin key only.
+  const { list } = await client.request({ request: 'list', admin_key: janus.adminKey });
+  assert.deepEqual(
+    ids.map((id) => (list as Answer[]).find((room) => room['room'] === id)?.['max_publishers']),
+    [1, 2],
+  );
+});

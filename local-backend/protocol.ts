@@ -161,3 +161,15 @@ export interface RoomChatRequest {
   ratePerSecond?: number;
   message?: string;
 }
+
+/** `POST /__control/live/options`: settings of the running server's streams, until the next reset. */
+export interface LiveOptionsRequest {
+  /**
+   * Length of a charged one-to-one minute in ms (60000 unless the server was started with another),
+   * from `LIVE_MINUTE_MIN_MS` to `LIVE_MINUTE_MAX_MS`.
+   */
+  minuteMs: number;
+}
+
+export const LIVE_MINUTE_MIN_MS = 10;
+export const LIVE_MINUTE_MAX_MS = 3_600_000;

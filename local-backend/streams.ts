@@ -93,14 +93,33 @@ const secretText = () => randomBytes(18).toString('base64url');
 export class LiveStreams {
   link: RealtimeLink = NO_LINK;
   private readonly streams = new Map<string, LiveStream>();
-  private readonly options: LiveOptions;
+  /** The options the server started with; a reset goes back to them. */
+  private readonly startOptions: LiveOptions;
+  private options: LiveOptions;
 
   constructor(
     private readonly store: Store,
     private readonly media: MediaGateway,
     options: Partial<LiveOptions> = {},
   ) {
-    this.options = { ...DEFAULT_LIVE_OPTIONS, ...options };
+    this.startOptions = { ...DEFAULT_LIVE_OPTIONS, ...options };
+    this.options = this.startOptions;
+  }
+
+  /**
+   * Changes options of the running server (tests shorten the minute) until the next reset. The
+   * minutes of one-to-one streams already running take the new length from now on, so a test can
+   * shorten them once both sides are in.
+   */
+  setOptions(options: Partial<LiveOptions>): void {
+    const minuteChanged = options.minuteMs !== undefined && options.minuteMs !== this.options.minuteMs;
+    this.options = { ...this.options, ...options };
+    if (!minuteChanged) return;
+    for (const stream of this.streams.values()) {
+      if (!stream.minuteTimer || stream.ended) continue;
+      clearInterval(stream.minuteTimer);
+      stream.minuteTimer = setInterval(() => this.chargeMinute(stream), this.options.minuteMs);
+    }
   }
 
   get(id: string): LiveStream | undefined {
@@ -222,9 +241,13 @@ export class LiveStreams {
     });
   }
 
-  /** Ends every stream without telling anyone (the sockets are being dropped too). */
+  /**
+   * Ends every stream without telling anyone (the sockets are being dropped too) and goes back to
+   * the options the server started with.
+   */
   reset(): void {
     for (const stream of [...this.streams.values()]) this.end(stream, 'reset');
+    this.options = this.startOptions;
   }
 
   private open(

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
+import { MemberChatPrivateComponent } from './member/member-chat-private/member-chat-private.component';
 import { MemberChatPublicComponent } from './member/member-chat-public/member-chat-public.component';
 
 export const memberChatRoutes: Routes = [
-  { path: 'private/:streamId', component: PlaceholderComponent, canActivate: [sessionGuard] },
+  { path: 'private/:streamId', component: MemberChatPrivateComponent, canActivate: [sessionGuard] },
   { path: 'public/:streamId', component: MemberChatPublicComponent, canActivate: [sessionGuard] },
 ];
 

@@ -43,6 +43,8 @@ describe('StartUpService', () => {
     { address: 'http://x/stream/private/s1', answer: true, question: LEAVE_PRIVATE_QUESTION, exits: 0, backs: 1 },
     { address: 'http://x/stream/private/s1', answer: false, question: LEAVE_PRIVATE_QUESTION, exits: 0, backs: 0 },
     { address: 'http://x/stream/public/s1', answer: false, question: null, exits: 0, backs: 1 },
+    // The streamer's one-to-one room is left without a question.
+    { address: 'http://x/live/private/s1', answer: false, question: null, exits: 0, backs: 1 },
   ])('back on $address, answered $answer', ({ address, answer, question, exits, backs }) => {
     page.currentAddress.mockReturnValue(address);
     page.confirm.mockReturnValue(answer);

@@ -20,11 +20,19 @@ function videoConstraint({ videoDeviceId, facingMode }: CaptureRequest): MediaTr
 }
 
 /** The tracks of a publisher's offer: send sound and video (simulcast), receive nothing. */
-export function publishTracks({ audioDeviceId, videoDeviceId }: PublishOptions): TrackRequest[] {
-  return [
-    { type: 'audio', capture: audioConstraint(audioDeviceId), recv: false },
-    { type: 'video', capture: videoConstraint({ videoDeviceId }), recv: false, simulcast: true },
-  ];
+export function publishTracks({
+  audioDeviceId,
+  videoDeviceId,
+  audio,
+}: PublishOptions): TrackRequest[] {
+  const video: TrackRequest = {
+    type: 'video',
+    capture: videoConstraint({ videoDeviceId }),
+    recv: false,
+    simulcast: true,
+  };
+  if (audio === false) return [video];
+  return [{ type: 'audio', capture: audioConstraint(audioDeviceId), recv: false }, video];
 }
 
 /** The tracks of a subscriber's answer: receive only, no data channel. */
@@ -37,7 +45,8 @@ export function receiveTracks(): TrackRequest[] {
 
 /** A preview asks for the same picture shape as publishing, so it looks like what goes out. */
 export function captureConstraints(request: CaptureRequest): MediaStreamConstraints {
-  return { audio: audioConstraint(request.audioDeviceId), video: videoConstraint(request) };
+  const audio = request.audio === false ? false : audioConstraint(request.audioDeviceId);
+  return { audio, video: videoConstraint(request) };
 }
 
 /** Stops every track of a stream the room holds; nothing to do without one. */

@@ -69,6 +69,8 @@ export interface SubscribeOptions {
 export interface PublishOptions {
   audioDeviceId?: string;
   videoDeviceId?: string;
+  /** false publishes the picture alone, for a device without a microphone. */
+  audio?: boolean;
 }
 
 /** Given to `capture` for a preview: exact devices, or the camera by the side it faces. */
@@ -76,6 +78,8 @@ export interface CaptureRequest {
   audioDeviceId?: string;
   videoDeviceId?: string;
   facingMode?: 'user' | 'environment';
+  /** false captures the picture alone. */
+  audio?: boolean;
 }
 
 /** A camera or microphone as listed by the web view. */

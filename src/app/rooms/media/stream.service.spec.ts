@@ -427,6 +427,13 @@ describe('StreamService', () => {
       ]);
     });
 
+    it('a device without a microphone publishes and previews the picture alone', () => {
+      expect(publishTracks({ videoDeviceId: 'cam-2', audio: false }).map((t) => t.type)).toEqual([
+        'video',
+      ]);
+      expect(captureConstraints({ videoDeviceId: 'cam-2', audio: false }).audio).toBe(false);
+    });
+
     it('a preview by facing mode asks for that side exactly, the microphone by its id', () => {
       expect(captureConstraints({ facingMode: 'environment', audioDeviceId: 'mic-1' })).toEqual({
         audio: { deviceId: { exact: 'mic-1' } },

@@ -188,7 +188,11 @@ export class StreamService {
       tracks: publishTracks(options),
       success: (jsep) => {
         if (this.isCurrent(own)) {
-          this.send(own, { request: 'configure', audio: true, video: true, bitrate: 0 }, jsep);
+          this.send(
+            own,
+            { request: 'configure', audio: options.audio !== false, video: true, bitrate: 0 },
+            jsep,
+          );
         }
       },
       error: (reason) => this.library.logError('WebRTC error:', reason),

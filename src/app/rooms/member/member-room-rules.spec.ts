@@ -4,10 +4,12 @@ import { ChatInfoAction } from '../chat/chat-records';
 import { StreamRecord } from '../media/stream.models';
 import { chatLineFade, chatLineMark } from '../streamer/chat-lines/chat-lines.component';
 import {
+  cameraPlan,
   chatPlaceholder,
   conversationWith,
   inviteButtonShown,
   lowCreditBadge,
+  privateRoomInfoPopup,
   publicRoomInfoPopup,
   showPrivateButton,
   swipeNeighbours,
@@ -196,5 +198,59 @@ describe('conversation with the streamer', () => {
         profile: { picture: null },
       },
     });
+  });
+});
+
+describe('one-to-one end notices', () => {
+  const notice = (title: string, errorMessage: string) => ({
+    title,
+    errorMessage,
+    icon: 'info',
+    colorCode: '#26E00B',
+  });
+
+  it.each([
+    [{ action: ChatInfoAction.Banned }, notice('Yayıncı sizi engelledi', 'Yayıncı sizi engelledi')],
+    [{ action: ChatInfoAction.Dropped }, notice('Yayın sonlandı', 'Yayın sonlandı')],
+    [{ action: ChatInfoAction.StreamerLeft }, notice('Yayın sona erdi', 'Yayın sona erdi')],
+    [{ action: ChatInfoAction.StreamerLeft, message: 'Bay' }, notice('Yayın sona erdi', 'Bay')],
+    [
+      { action: ChatInfoAction.Over },
+      notice('Yayın sona erdi', 'Krediniz bittiği için yayın sona erdi'),
+    ],
+    [{ action: ChatInfoAction.Notice, penaltyDuration: 2 }, notice('Ceza', '2 saat ceza aldınız.')],
+    [
+      { action: ChatInfoAction.Notice, message: 'Kurallara uyun' },
+      notice('Ceza', 'Kurallara uyun'),
+    ],
+    [{ action: ChatInfoAction.UserLeft }, null],
+    [{ action: 'valueOf' }, null],
+  ])('%o', (info, popup) => {
+    expect(privateRoomInfoPopup(info)).toEqual(popup);
+  });
+});
+
+describe('camera plan', () => {
+  const device = (kind: string, deviceId: string) => ({ kind, deviceId });
+
+  it.each([
+    [
+      'first camera and first microphone',
+      [
+        device('audioinput', 'm1'),
+        device('videoinput', 'c1'),
+        device('videoinput', 'c2'),
+        device('audioinput', 'm2'),
+      ],
+      { videoDeviceId: 'c1', audioDeviceId: 'm1', audio: true },
+    ],
+    [
+      'a camera without a microphone: the picture alone',
+      [device('videoinput', 'c1')],
+      { videoDeviceId: 'c1', audio: false },
+    ],
+    ['no camera: nothing', [device('audioinput', 'm1'), device('audiooutput', 's1')], null],
+  ])('%s', (_, devices, plan) => {
+    expect(cameraPlan(devices)).toEqual(plan);
   });
 });

@@ -117,6 +117,59 @@ export function publicRoomInfoPopup(info: ChatInfo): PopupMessage | null {
   return leavePopup(info, PUBLIC_ROOM_NOTICES);
 }
 
+/** What the one-to-one room tells the member when the server ends the stay. */
+const PRIVATE_ROOM_NOTICES: LeaveNotices = new Map<string, LeaveNotice>([
+  [ChatInfoAction.Banned, { title: 'Yayıncı sizi engelledi', text: 'Yayıncı sizi engelledi' }],
+  [ChatInfoAction.Dropped, { title: 'Yayın sonlandı', text: 'Yayın sonlandı' }],
+  [
+    ChatInfoAction.StreamerLeft,
+    { title: 'Yayın sona erdi', text: (info) => info.message || 'Yayın sona erdi' },
+  ],
+  [
+    ChatInfoAction.Over,
+    { title: 'Yayın sona erdi', text: 'Krediniz bittiği için yayın sona erdi' },
+  ],
+  [
+    ChatInfoAction.Notice,
+    {
+      title: 'Ceza',
+      // A notice without a duration would read "undefined saat …": its own text says more.
+      text: (info) =>
+        typeof info.penaltyDuration === 'number' && Number.isFinite(info.penaltyDuration)
+          ? `${info.penaltyDuration} saat ceza aldınız.`
+          : (info.message ?? ''),
+    },
+  ],
+]);
+
+/** The popup for the INFO that ends the one-to-one room; null: the room is left without one. */
+export function privateRoomInfoPopup(info: ChatInfo): PopupMessage | null {
+  return leavePopup(info, PRIVATE_ROOM_NOTICES);
+}
+
+/** What the member's camera button publishes, from a device listing. */
+export interface CameraPlan {
+  videoDeviceId: string;
+  audioDeviceId?: string;
+  /** false: no microphone, the picture goes out alone. */
+  audio: boolean;
+}
+
+/**
+ * The first camera with the first microphone; the camera alone when there is no microphone;
+ * nothing without a camera.
+ */
+export function cameraPlan(
+  devices: readonly { kind: string; deviceId: string }[],
+): CameraPlan | null {
+  const camera = devices.find((device) => device.kind === 'videoinput');
+  if (!camera) return null;
+  const microphone = devices.find((device) => device.kind === 'audioinput');
+  return microphone
+    ? { videoDeviceId: camera.deviceId, audioDeviceId: microphone.deviceId, audio: true }
+    : { videoDeviceId: camera.deviceId, audio: false };
+}
+
 /**
  * The member's conversation with the stream's streamer, or a draft of one that the message area
  * opens as a new conversation.

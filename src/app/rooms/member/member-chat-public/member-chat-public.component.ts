@@ -322,7 +322,7 @@ export class MemberChatPublicComponent implements AfterViewInit {
   sendGift(): void {
     const gift = this.selectedGift();
     const stream = this.stream();
-    if (!gift || !stream || !canPay(this.user(), gift)) return;
+    if (!this.giftBlockVisible() || !gift || !stream || !canPay(this.user(), gift)) return;
     this.giftBlockVisible.set(false);
     this.giftService
       .sendGift(stream.streamer.id, gift.credit)

@@ -319,7 +319,11 @@ describe('streamer one-to-one room', () => {
     const box = byTestId<HTMLVideoElement>('member-video');
     const inBox = () => [own, box].filter((video) => video.classList.contains('usercam'));
     const doubleTap = (video: HTMLVideoElement) => {
-      video.dispatchEvent(new MouseEvent('dblclick'));
+      for (let tap = 0; tap < 2; tap++) {
+        for (const type of ['pointerdown', 'pointerup']) {
+          video.dispatchEvent(new PointerEvent(type, { pointerId: 1, isPrimary: true }));
+        }
+      }
       fixture.detectChanges();
     };
     const camera = fakeStream();

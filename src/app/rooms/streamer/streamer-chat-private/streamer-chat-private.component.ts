@@ -14,6 +14,7 @@ import {
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { ReplaySubject, fromEvent, take, takeUntil, timer } from 'rxjs';
+import { DoubleTapDirective } from '../../../core/gestures/double-tap.directive';
 import { ProfileInfoHelper } from '../../../core/helpers/profile-info.helper';
 import { UtilService } from '../../../core/popup/util.service';
 import { SharedService } from '../../../core/realtime/shared.service';
@@ -57,7 +58,7 @@ export const LEAVE_NOTICES: LeaveNotices = new Map([
 @Component({
   selector: 'app-streamer-chat-private',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, ChatLinesComponent, GiftNoticesComponent],
+  imports: [RouterLink, DoubleTapDirective, ChatLinesComponent, GiftNoticesComponent],
   templateUrl: './streamer-chat-private.component.html',
   styleUrl: './streamer-chat-private.component.scss',
 })

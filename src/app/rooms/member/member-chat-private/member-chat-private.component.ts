@@ -1,0 +1,468 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Navigate } from '@ngxs/router-plugin';
+import { Store } from '@ngxs/store';
+import { ReplaySubject, fromEvent, interval, merge, switchMap, take, takeUntil, timer } from 'rxjs';
+import { MessageService } from '../../../core/api/message.service';
+import { DoubleTapDirective } from '../../../core/gestures/double-tap.directive';
+import { ProfileInfoHelper } from '../../../core/helpers/profile-info.helper';
+import { Conversation } from '../../../core/models/realtime';
+import { ToFixedPipe } from '../../../core/pipes/to-fixed.pipe';
+import { UtilService } from '../../../core/popup/util.service';
+import { SharedService } from '../../../core/realtime/shared.service';
+import { UserState } from '../../../core/state/user/user.state';
+import { ChatInfo, ChatMessage } from '../../chat/chat-records';
+import { chatScroller } from '../../chat/chat-scroll';
+import { ChatService } from '../../chat/chat.service';
+import { GiftService } from '../../gifts/gift.service';
+import { showGiftNotice } from '../../gifts/gift-notice-list';
+import { GIFTS, Gift, GiftKey } from '../../gifts/gifts';
+import { stopAllTracks } from '../../media/media-constraints';
+import { enterStream } from '../../media/room-entry';
+import { MediaDevice, StreamEvent, StreamEventType, StreamRecord } from '../../media/stream.models';
+import { StreamService } from '../../media/stream.service';
+import { ChatLinesComponent } from '../../streamer/chat-lines/chat-lines.component';
+import { GiftNoticesComponent } from '../../streamer/gift-notices/gift-notices.component';
+import { FreeDraggingHandleDirective } from '../free-dragging/free-dragging-handle.directive';
+import { FreeDraggingDirective } from '../free-dragging/free-dragging.directive';
+import { GiftPanelComponent } from '../gift-panel/gift-panel.component';
+import { LoadedMember, loadedMember } from '../member-account';
+import {
+  CameraPlan,
+  canPay,
+  cameraPlan,
+  chatPlaceholder,
+  creditOf,
+  isGuest,
+  isNoob,
+  privateRoomInfoPopup,
+} from '../member-room-rules';
+
+/** The room tells the server this often that the member is still there; first beat after one. */
+export const HEARTBEAT_MS = 30_000;
+/** A gift notice of the one-to-one room is shown this long. */
+export const PRIVATE_GIFT_NOTICE_MS = 3000;
+/** The streamer's picture starts this long after it arrived. */
+export const PLAY_DELAY_MS = 100;
+/** How often the streamer's picture's shape is checked. */
+export const SHAPE_CHECK_MS = 1000;
+
+/**
+ * The member's side of a one-to-one stream: the streamer's camera fills the screen, the
+ * member's own camera is published on demand into a draggable box, and the stream's chat with
+ * its gifts runs beside. The server charges by the minute and ends the stay with an INFO. Every
+ * way out runs `hangup` once.
+ */
+@Component({
+  selector: 'app-member-chat-private',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ToFixedPipe,
+    DoubleTapDirective,
+    FreeDraggingDirective,
+    FreeDraggingHandleDirective,
+    ChatLinesComponent,
+    GiftNoticesComponent,
+    GiftPanelComponent,
+  ],
+  templateUrl: './member-chat-private.component.html',
+  styleUrl: './member-chat-private.component.scss',
+})
+export class MemberChatPrivateComponent implements AfterViewInit {
+  private readonly store = inject(Store);
+  private readonly streamService = inject(StreamService);
+  private readonly chatService = inject(ChatService);
+  private readonly giftService = inject(GiftService);
+  private readonly shared = inject(SharedService);
+  private readonly messageService = inject(MessageService);
+  private readonly utilService = inject(UtilService);
+
+  /** Replays, so whatever starts after the room was left ends at once. */
+  private readonly end$ = new ReplaySubject<void>(1);
+  private ended = false;
+
+  readonly _streamId: string = inject(ActivatedRoute).snapshot.paramMap.get('streamId') ?? '';
+  readonly stream = signal<StreamRecord | undefined>(undefined);
+  readonly user = signal<LoadedMember | undefined>(undefined);
+  readonly chats = signal<readonly ChatMessage[]>([]);
+  readonly giftNotifications = signal<readonly ChatMessage[]>([]);
+  readonly gifts = GIFTS;
+  readonly giftBlockVisible = signal(false);
+  readonly selectedGift = signal<Gift | undefined>(undefined);
+  readonly cameraOpened = signal(false);
+  readonly micMuted = signal(false);
+  readonly isWideScreen = signal(false);
+  /** The own camera fills the screen and the streamer sits in the box. */
+  readonly swapped = signal(false);
+  audioDevices: MediaDevice[] = [];
+  videoDevices: MediaDevice[] = [];
+  selectedAudioDevice?: string;
+  selectedVideoDevice?: string;
+  conversations: readonly Conversation[] = [];
+  readonly chatMessageBox = signal('');
+  /** Set once the chat room was joined: every later socket connection joins it again. */
+  private _rejoinChatIfNeeded = false;
+  /** The one capture the room holds: a preview, or the stream the gateway publishes. */
+  private readonly selfStream = signal<MediaStream | null>(null);
+  private readonly remoteStream = signal<MediaStream | null>(null);
+  /** The streamer's picture has been started, with its sound. */
+  private readonly remoteStarted = signal(false);
+  private shapeChecked = false;
+  /** The gateway's own capture has arrived; a later preview is not wanted any more. */
+  private publishing = false;
+  /** Counts camera starts, so a preview of an earlier start is dropped when it completes. */
+  private cameraStart = 0;
+
+  protected readonly credit = computed(() => creditOf(this.user()));
+  protected readonly writeLocked = computed(() => isNoob(this.user()) || isGuest(this.user()));
+  protected readonly placeholder = computed(() => chatPlaceholder(this.user()));
+  // The record is server data: a stream without its streamer shows the default picture.
+  protected readonly photo = computed(() => {
+    const picture: unknown = this.stream()?.streamer?.profile;
+    return this.bgProfilePhoto('Streamer', typeof picture === 'string' ? picture : undefined);
+  });
+  protected readonly streamerName = computed(() => this.stream()?.streamer?.streamerName ?? '');
+
+  // Optional: the room can be left before its view exists.
+  private readonly mainVideo = viewChild<ElementRef<HTMLVideoElement>>('mainVideo');
+  private readonly selfVideo = viewChild<ElementRef<HTMLVideoElement>>('selfVideo');
+  private readonly chatList = viewChild<ElementRef<HTMLElement>>('chatList');
+  readonly scrollToBottom = chatScroller(() => this.chatList()?.nativeElement, inject(Injector));
+
+  constructor() {
+    // The self-view box exists only while the camera is on, and the capture may come before it.
+    // Swapped, the two pictures trade elements: the box keeps its place and its drag handle.
+    effect(() => {
+      const main = this.mainVideo()?.nativeElement;
+      const box = this.selfVideo()?.nativeElement;
+      const swapped = this.swapped() && box !== undefined;
+      const remote = { stream: this.remoteStream(), muted: false, start: this.remoteStarted() };
+      const self = { stream: this.selfStream(), muted: true, start: true };
+      if (main) place(main, swapped ? self : remote);
+      if (box) place(box, swapped ? remote : self);
+    });
+    // From entry on, so that an end of the stay told during the join is not missed.
+    this.shared.chatInfo.pipe(take(1), takeUntil(this.end$)).subscribe((info) => this.onInfo(info));
+    this.store
+      .select(UserState.getUser)
+      .pipe(takeUntil(this.end$))
+      .subscribe((user) => {
+        if (typeof user._id === 'string') this.user.set(user as LoadedMember);
+      });
+    this.shared.socketConnected.pipe(takeUntil(this.end$)).subscribe(() => {
+      if (this._rejoinChatIfNeeded) this.chatService.join(this._streamId);
+    });
+    inject(DestroyRef).onDestroy(() => this.hangup());
+    const page = inject(DOCUMENT).defaultView;
+    if (page) {
+      fromEvent(page, 'pagehide')
+        .pipe(takeUntil(this.end$))
+        .subscribe(() => this.hangup());
+    }
+  }
+
+  /** Heartbeats, media events and the join start together; none waits for another. */
+  ngAfterViewInit(): void {
+    if (this.ended) return;
+    timer(HEARTBEAT_MS, HEARTBEAT_MS)
+      .pipe(takeUntil(this.end$))
+      .subscribe(() => this.heartbeat());
+    this.streamService.events
+      .pipe(takeUntil(this.end$))
+      .subscribe((event) => this.onMediaEvent(event));
+    // The fetch needs the session: the room may open before the member record has loaded.
+    loadedMember(this.store)
+      .pipe(
+        switchMap(() =>
+          enterStream(
+            this.streamService,
+            this._streamId,
+            'user',
+            loadedMember(this.store),
+            (stream) => this.stream.set(stream),
+          ),
+        ),
+        take(1),
+        takeUntil(this.end$),
+      )
+      .subscribe({
+        next: ({ stream, account, id }) => {
+          this.streamService.join({
+            room: this._streamId,
+            display: account.username ?? '',
+            id,
+            roomToken: stream.accessToken,
+          });
+          this.joinChat();
+        },
+        error: () => this.closeChat(),
+      });
+  }
+
+  closeChat(): void {
+    this.store.dispatch(new Navigate(['/member/index']));
+  }
+
+  showGiftBlock(): void {
+    this.giftBlockVisible.set(true);
+  }
+
+  closeGiftBlock(): void {
+    this.giftBlockVisible.set(false);
+    this.selectedGift.set(undefined);
+    this.scrollToBottom();
+  }
+
+  selectGift(gift?: Gift): void {
+    this.selectedGift.set(gift);
+  }
+
+  /**
+   * Pays first; the room hears of the gift only once it was paid for. While the call runs, and
+   * after a refusal, "ONAYLA" is inert until the panel is closed.
+   */
+  sendGift(): void {
+    const gift = this.selectedGift();
+    const stream = this.stream();
+    if (!this.giftBlockVisible() || !gift || !stream || !canPay(this.user(), gift)) return;
+    this.giftBlockVisible.set(false);
+    this.giftService
+      .sendGift(stream.streamer.id, gift.credit)
+      .pipe(take(1), takeUntil(this.end$))
+      .subscribe({
+        next: () => {
+          this.chatService.sendChatMessage({
+            roomId: this._streamId,
+            message: '',
+            gift: gift.key as GiftKey,
+          });
+          this.closeGiftBlock();
+        },
+        // The interceptor shows the server's reason.
+        error: () => undefined,
+      });
+  }
+
+  send(): void {
+    const message = this.chatMessageBox();
+    // The server refuses a blank line anyway.
+    if (message.trim() === '') return;
+    this.chatService.sendChatMessage({ roomId: this._streamId, message });
+    this.chatMessageBox.set('');
+  }
+
+  testEnter(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    this.send();
+  }
+
+  toggleCamera(): void {
+    if (this.cameraOpened()) this._stopStream();
+    else this._startStream();
+  }
+
+  toggleMic(): void {
+    this.micMuted.update((muted) => !muted);
+    this.streamService.toggleMic(!this.micMuted());
+  }
+
+  swapVideos(): void {
+    if (this.cameraOpened()) this.swapped.update((swapped) => !swapped);
+  }
+
+  bgProfilePhoto(kind: string, picture: string | null | undefined): string {
+    return ProfileInfoHelper.getProfilePhoto(kind, picture, true);
+  }
+
+  /**
+   * Runs once, however the room is left: the gateway handles first, so nothing more comes from
+   * them; then every subscription and timer of the room; then the chat LEAVE; then the own
+   * camera and microphone.
+   */
+  hangup(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.streamService.hangup();
+    this.end$.next();
+    this.end$.complete();
+    this.chatService.leave(this._streamId);
+    stopAllTracks(this.selfStream());
+    this.selfStream.set(null);
+    this.remoteStream.set(null);
+    for (const element of [this.mainVideo(), this.selfVideo()]) {
+      if (element) place(element.nativeElement, { stream: null, muted: true, start: false });
+    }
+  }
+
+  /** Listing, preview and publish; without a camera nothing is published. */
+  private _startStream(): void {
+    this.micMuted.set(false);
+    const start = ++this.cameraStart;
+    this.streamService
+      .getDevices()
+      .pipe(take(1), takeUntil(this.end$))
+      .subscribe({
+        next: (devices) => {
+          if (start !== this.cameraStart) return;
+          const plan = this._configureDevices(devices);
+          if (!plan) return;
+          this.publishing = false;
+          this._capture(plan, start);
+          this.streamService.publish({
+            videoDeviceId: plan.videoDeviceId,
+            audioDeviceId: plan.audioDeviceId,
+            audio: plan.audio,
+          });
+          this.cameraOpened.set(true);
+        },
+        // Capture is not available in this web view: the camera stays off.
+        error: () => undefined,
+      });
+  }
+
+  private _configureDevices(devices: readonly MediaDevice[]): CameraPlan | null {
+    this.audioDevices = devices.filter((device) => device.kind === 'audioinput');
+    this.videoDevices = devices.filter((device) => device.kind === 'videoinput');
+    this.selectedAudioDevice = this.audioDevices[0]?.deviceId;
+    this.selectedVideoDevice = this.videoDevices[0]?.deviceId;
+    return cameraPlan(devices);
+  }
+
+  /** A preview until the gateway's own capture arrives; a late one is stopped at once. */
+  private _capture(plan: CameraPlan, start: number): void {
+    this.showSelf(null);
+    this.streamService
+      .capture({
+        videoDeviceId: plan.videoDeviceId,
+        audioDeviceId: plan.audioDeviceId,
+        audio: plan.audio,
+      })
+      .pipe(take(1), takeUntil(this.end$))
+      .subscribe({
+        next: (preview) => {
+          if (this.ended || this.publishing || start !== this.cameraStart || !this.cameraOpened()) {
+            stopAllTracks(preview);
+            return;
+          }
+          this.showSelf(preview);
+        },
+        error: () => undefined,
+      });
+  }
+
+  private _stopStream(): void {
+    this.cameraStart++;
+    this.publishing = false;
+    this.showSelf(null);
+    this.streamService.unpublish();
+    this.cameraOpened.set(false);
+    // The streamer takes the screen again.
+    this.swapped.set(false);
+  }
+
+  private joinChat(): void {
+    this.shared.chatMessage
+      .pipe(takeUntil(this.end$))
+      .subscribe((message) => this.onChatMessage(message));
+    this.messageService.join();
+    this.messageService.getConversations();
+    this.shared.conversations
+      .pipe(takeUntil(this.end$))
+      .subscribe((page) => (this.conversations = page.docs));
+    this._rejoinChatIfNeeded = true;
+    this.chatService.join(this._streamId);
+  }
+
+  /** The member is read when the beat goes out: the room may open before the record loaded. */
+  private heartbeat(): void {
+    const userId = this.user()?._id;
+    if (userId) this.chatService.sendUserHeartbeat(userId, this._streamId);
+  }
+
+  private onChatMessage(message: ChatMessage): void {
+    if (message.filter !== undefined) return;
+    if (message.gift !== undefined) {
+      showGiftNotice(this.giftNotifications, message, PRIVATE_GIFT_NOTICE_MS, this.end$);
+    } else {
+      this.chats.update((list) => [...list, message]);
+    }
+    this.scrollToBottom();
+  }
+
+  private onInfo(info: ChatInfo): void {
+    const popup = privateRoomInfoPopup(info);
+    if (popup) this.utilService.dataServiceItem.next(popup);
+    this.closeChat();
+  }
+
+  private onMediaEvent(event: StreamEvent): void {
+    switch (event.type) {
+      case StreamEventType.LocalStream:
+        if (!this.cameraOpened()) {
+          stopAllTracks(event.stream);
+          return;
+        }
+        this.publishing = true;
+        this.showSelf(event.stream);
+        break;
+      case StreamEventType.RemoteStream:
+        this.showStreamer(event.stream);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The capture shown before is stopped: the room holds one of its own at most. */
+  private showSelf(stream: MediaStream | null): void {
+    const shown = this.selfStream();
+    if (shown && shown !== stream) stopAllTracks(shown);
+    this.selfStream.set(stream);
+  }
+
+  /** Started with its sound a moment later; a web view that refuses to start it is left alone. */
+  private showStreamer(stream: MediaStream): void {
+    this.remoteStream.set(stream);
+    timer(PLAY_DELAY_MS)
+      .pipe(takeUntil(this.end$))
+      .subscribe(() => this.remoteStarted.set(true));
+    const main = this.mainVideo()?.nativeElement;
+    if (this.shapeChecked || !main) return;
+    this.shapeChecked = true;
+    merge(fromEvent(main, 'loadedmetadata'), interval(SHAPE_CHECK_MS))
+      .pipe(takeUntil(this.end$))
+      .subscribe(() => {
+        const shown = this.swapped() ? this.selfVideo()?.nativeElement : main;
+        if (shown) this.isWideScreen.set(shown.videoWidth > shown.videoHeight);
+      });
+  }
+
+  protected onInput(event: Event): void {
+    this.chatMessageBox.set((event.target as HTMLInputElement).value);
+  }
+}
+
+/** Puts a picture into a video element, or empties and stops the element. */
+function place(
+  element: HTMLVideoElement,
+  shown: { stream: MediaStream | null; muted: boolean; start: boolean },
+): void {
+  element.muted = shown.muted;
+  if (element.srcObject !== shown.stream) element.srcObject = shown.stream;
+  if (shown.stream && shown.start) element.play()?.catch(() => undefined);
+  else if (!shown.stream) element.pause();
+}
