@@ -26,10 +26,11 @@ import { SharedService } from '../../../core/realtime/shared.service';
 import { UserState } from '../../../core/state/user/user.state';
 import { ChatInfo, ChatMessage } from '../../chat/chat-records';
 import { chatScroller } from '../../chat/chat-scroll';
+import { takeChatLine } from '../../chat/chat-line-box';
 import { ChatService } from '../../chat/chat.service';
 import { GiftService } from '../../gifts/gift.service';
 import { showGiftNotice } from '../../gifts/gift-notice-list';
-import { GIFTS, Gift, GiftKey } from '../../gifts/gifts';
+import { GIFTS, Gift } from '../../gifts/gifts';
 import { stopAllTracks } from '../../media/media-constraints';
 import { enterStream } from '../../media/room-entry';
 import { MediaDevice, StreamEvent, StreamEventType, StreamRecord } from '../../media/stream.models';
@@ -38,11 +39,11 @@ import { ChatLinesComponent } from '../../streamer/chat-lines/chat-lines.compone
 import { GiftNoticesComponent } from '../../streamer/gift-notices/gift-notices.component';
 import { FreeDraggingHandleDirective } from '../free-dragging/free-dragging-handle.directive';
 import { FreeDraggingDirective } from '../free-dragging/free-dragging.directive';
+import { GiftFlow } from '../gift-flow';
 import { GiftPanelComponent } from '../gift-panel/gift-panel.component';
 import { LoadedMember, loadedMember } from '../member-account';
 import {
   CameraPlan,
-  canPay,
   cameraPlan,
   chatPlaceholder,
   creditOf,
@@ -50,15 +51,10 @@ import {
   isNoob,
   privateRoomInfoPopup,
 } from '../member-room-rules';
+import { HEARTBEAT_MS, PLAY_DELAY_MS, SHAPE_CHECK_MS } from '../../room-timing';
 
-/** The room tells the server this often that the member is still there; first beat after one. */
-export const HEARTBEAT_MS = 30_000;
 /** A gift notice of the one-to-one room is shown this long. */
 export const PRIVATE_GIFT_NOTICE_MS = 3000;
-/** The streamer's picture starts this long after it arrived. */
-export const PLAY_DELAY_MS = 100;
-/** How often the streamer's picture's shape is checked. */
-export const SHAPE_CHECK_MS = 1000;
 
 /**
  * The member's side of a one-to-one stream: the streamer's camera fills the screen, the
@@ -85,7 +81,6 @@ export class MemberChatPrivateComponent implements AfterViewInit {
   private readonly store = inject(Store);
   private readonly streamService = inject(StreamService);
   private readonly chatService = inject(ChatService);
-  private readonly giftService = inject(GiftService);
   private readonly shared = inject(SharedService);
   private readonly messageService = inject(MessageService);
   private readonly utilService = inject(UtilService);
@@ -100,8 +95,16 @@ export class MemberChatPrivateComponent implements AfterViewInit {
   readonly chats = signal<readonly ChatMessage[]>([]);
   readonly giftNotifications = signal<readonly ChatMessage[]>([]);
   readonly gifts = GIFTS;
-  readonly giftBlockVisible = signal(false);
-  readonly selectedGift = signal<Gift | undefined>(undefined);
+  private readonly giftFlow = new GiftFlow(inject(GiftService), this.chatService, {
+    roomId: this._streamId,
+    user: () => this.user(),
+    streamerId: () => this.stream()?.streamer.id,
+    until: this.end$,
+    closed: () => this.scrollToBottom(),
+    retryAfterRefusal: false,
+  });
+  readonly giftBlockVisible = this.giftFlow.giftBlockVisible;
+  readonly selectedGift = this.giftFlow.selectedGift;
   readonly cameraOpened = signal(false);
   readonly micMuted = signal(false);
   readonly isWideScreen = signal(false);
@@ -217,51 +220,25 @@ export class MemberChatPrivateComponent implements AfterViewInit {
   }
 
   showGiftBlock(): void {
-    this.giftBlockVisible.set(true);
+    this.giftFlow.show();
   }
 
   closeGiftBlock(): void {
-    this.giftBlockVisible.set(false);
-    this.selectedGift.set(undefined);
-    this.scrollToBottom();
+    this.giftFlow.close();
   }
 
   selectGift(gift?: Gift): void {
-    this.selectedGift.set(gift);
+    this.giftFlow.select(gift);
   }
 
-  /**
-   * Pays first; the room hears of the gift only once it was paid for. While the call runs, and
-   * after a refusal, "ONAYLA" is inert until the panel is closed.
-   */
+  /** Pays first; while the call runs, and after a refusal, "ONAYLA" is inert until closed. */
   sendGift(): void {
-    const gift = this.selectedGift();
-    const stream = this.stream();
-    if (!this.giftBlockVisible() || !gift || !stream || !canPay(this.user(), gift)) return;
-    this.giftBlockVisible.set(false);
-    this.giftService
-      .sendGift(stream.streamer.id, gift.credit)
-      .pipe(take(1), takeUntil(this.end$))
-      .subscribe({
-        next: () => {
-          this.chatService.sendChatMessage({
-            roomId: this._streamId,
-            message: '',
-            gift: gift.key as GiftKey,
-          });
-          this.closeGiftBlock();
-        },
-        // The interceptor shows the server's reason.
-        error: () => undefined,
-      });
+    this.giftFlow.send();
   }
 
   send(): void {
-    const message = this.chatMessageBox();
-    // The server refuses a blank line anyway.
-    if (message.trim() === '') return;
-    this.chatService.sendChatMessage({ roomId: this._streamId, message });
-    this.chatMessageBox.set('');
+    const message = takeChatLine(this.chatMessageBox);
+    if (message !== null) this.chatService.sendChatMessage({ roomId: this._streamId, message });
   }
 
   testEnter(event: Event): void {

@@ -49,10 +49,11 @@ import {
   InviteAction,
 } from '../../chat/chat-records';
 import { chatScroller } from '../../chat/chat-scroll';
+import { takeChatLine } from '../../chat/chat-line-box';
 import { ChatService } from '../../chat/chat.service';
 import { GiftService } from '../../gifts/gift.service';
 import { GIFT_NOTICE_MS, showGiftNotice } from '../../gifts/gift-notice-list';
-import { GIFTS, Gift, GiftKey, giftByKey } from '../../gifts/gifts';
+import { GIFTS, Gift, giftByKey } from '../../gifts/gifts';
 import {
   StreamEvent,
   StreamEventType,
@@ -65,9 +66,9 @@ import { StreamService } from '../../media/stream.service';
 import { LoadedMember, loadedMember } from '../member-account';
 import { ChatLinesComponent } from '../../streamer/chat-lines/chat-lines.component';
 import { GiftNoticesComponent } from '../../streamer/gift-notices/gift-notices.component';
+import { GiftFlow } from '../gift-flow';
 import { GiftPanelComponent } from '../gift-panel/gift-panel.component';
 import {
-  canPay,
   chatPlaceholder,
   conversationWith,
   creditOf,
@@ -80,16 +81,13 @@ import {
   swipeNeighbours,
 } from '../member-room-rules';
 import { ReportPanel } from '../report-panel/report-panel.component';
+import { PLAY_DELAY_MS, SHAPE_CHECK_MS } from '../../room-timing';
 
 /** The swipe hint of a device's first visit. */
 export const INSTRUCTION_MS = 5000;
 /** An invite lapses after this many ticks of INVITE_TICK_MS without an answer. */
 export const INVITE_SECONDS = 30;
 export const INVITE_TICK_MS = 1000;
-/** How often the player's shape is checked. */
-export const SHAPE_CHECK_MS = 1000;
-/** A remote picture is started this long after it arrived. */
-export const PLAY_DELAY_MS = 100;
 
 /**
  * A member (or guest) watching one streamer's public stream: the streamer's video over the
@@ -116,7 +114,6 @@ export class MemberChatPublicComponent implements AfterViewInit {
   private readonly store = inject(Store);
   private readonly streamService = inject(StreamService);
   private readonly chatService = inject(ChatService);
-  private readonly giftService = inject(GiftService);
   private readonly shared = inject(SharedService);
   private readonly messageService = inject(MessageService);
   private readonly utilService = inject(UtilService);
@@ -141,8 +138,16 @@ export class MemberChatPublicComponent implements AfterViewInit {
   readonly chats = signal<readonly ChatMessage[]>([]);
   readonly giftNotifications = signal<readonly ChatMessage[]>([]);
   readonly gifts = GIFTS;
-  readonly giftBlockVisible = signal(false);
-  readonly selectedGift = signal<Gift | undefined>(undefined);
+  private readonly giftFlow = new GiftFlow(inject(GiftService), this.chatService, {
+    roomId: this._streamId,
+    user: () => this.user(),
+    streamerId: () => this.stream()?.streamer.id,
+    until: this._unsubscribeAll,
+    closed: () => this.scrollToBottom(),
+    retryAfterRefusal: true,
+  });
+  readonly giftBlockVisible = this.giftFlow.giftBlockVisible;
+  readonly selectedGift = this.giftFlow.selectedGift;
   readonly showPrivateButton = signal(false);
   readonly inviteSent = signal(false);
   readonly inviteTimer = signal(INVITE_SECONDS);
@@ -308,45 +313,23 @@ export class MemberChatPublicComponent implements AfterViewInit {
       );
       return;
     }
-    this.giftBlockVisible.set(true);
+    this.giftFlow.show();
   }
 
   selectGift(gift?: Gift): void {
-    this.selectedGift.set(gift);
+    this.giftFlow.select(gift);
   }
 
   /**
    * Pays first and announces the gift only once the payment went through, so the room never
-   * shows a gift that was not paid for. A refused payment leaves the panel as it was.
+   * shows a gift that was not paid for. A refused payment leaves the panel usable.
    */
   sendGift(): void {
-    const gift = this.selectedGift();
-    const stream = this.stream();
-    if (!this.giftBlockVisible() || !gift || !stream || !canPay(this.user(), gift)) return;
-    this.giftBlockVisible.set(false);
-    this.giftService
-      .sendGift(stream.streamer.id, gift.credit)
-      .pipe(take(1), takeUntil(this._unsubscribeAll))
-      .subscribe({
-        next: () => {
-          this.chatService.sendChatMessage({
-            roomId: this._streamId,
-            message: '',
-            gift: gift.key as GiftKey,
-          });
-          this.closeGiftBlock();
-        },
-        // The interceptor shows the server's reason; the member may try again or cancel.
-        error: () => {
-          if (this.selectedGift() === gift) this.giftBlockVisible.set(true);
-        },
-      });
+    this.giftFlow.send();
   }
 
   closeGiftBlock(): void {
-    this.giftBlockVisible.set(false);
-    this.selectedGift.set(undefined);
-    this.scrollToBottom();
+    this.giftFlow.close();
   }
 
   getGift(key: string): Gift | undefined {
@@ -354,10 +337,9 @@ export class MemberChatPublicComponent implements AfterViewInit {
   }
 
   send(): void {
-    const message = this.chatMessageBox();
-    if (this.chatUser?.canWrite !== true || message.trim() === '') return;
-    this.chatService.sendChatMessage({ roomId: this._streamId, message });
-    this.chatMessageBox.set('');
+    if (this.chatUser?.canWrite !== true) return;
+    const message = takeChatLine(this.chatMessageBox);
+    if (message !== null) this.chatService.sendChatMessage({ roomId: this._streamId, message });
   }
 
   testEnter(event: Event): void {

@@ -20,6 +20,7 @@ import { UtilService } from '../../../core/popup/util.service';
 import { SharedService } from '../../../core/realtime/shared.service';
 import { StreamerState, StreamerStateModel } from '../../../core/state/streamer/streamer.state';
 import { ChatInfo, ChatInfoAction, ChatMessage } from '../../chat/chat-records';
+import { takeChatLine } from '../../chat/chat-line-box';
 import { ChatService } from '../../chat/chat.service';
 import { GIFT_NOTICE_MS, showGiftNotice } from '../../gifts/gift-notice-list';
 import { LeaveNotices, leavePopup } from '../../chat/room-info';
@@ -35,12 +36,9 @@ import { GIFT_SOUND, RoomSound, RoomSounds } from '../room-sounds';
 import { showStream } from '../show-stream';
 import { loadedStreamer } from '../streamer-account';
 import { walletLine } from '../wallet-line';
+import { HEARTBEAT_MS, PLAY_DELAY_MS } from '../../room-timing';
 
-/** The room tells the server this often that the streamer is still there; first beat after one. */
-export const HEARTBEAT_MS = 30_000;
 export { GIFT_NOTICE_MS };
-/** The member's video starts this long after it arrived. */
-export const MEMBER_VIDEO_DELAY_MS = 100;
 
 /** Why the server ended the stream, as the streamer is told; every other INFO leaves silently. */
 export const LEAVE_NOTICES: LeaveNotices = new Map([
@@ -169,12 +167,10 @@ export class StreamerChatPrivateComponent implements AfterViewInit {
       });
   }
 
+  /** The streamer needs no write right. */
   send(): void {
-    const message = this.chatMessageBox();
-    // The server refuses a blank line anyway.
-    if (message.trim() === '') return;
-    this.chatService.sendChatMessage({ roomId: this._streamId, message });
-    this.chatMessageBox.set('');
+    const message = takeChatLine(this.chatMessageBox);
+    if (message !== null) this.chatService.sendChatMessage({ roomId: this._streamId, message });
   }
 
   testEnter(event: Event): void {
@@ -297,7 +293,7 @@ export class StreamerChatPrivateComponent implements AfterViewInit {
     if (!element) return;
     element.srcObject = stream;
     element.muted = false;
-    timer(MEMBER_VIDEO_DELAY_MS)
+    timer(PLAY_DELAY_MS)
       .pipe(takeUntil(this.end$))
       .subscribe(() => element.play()?.catch(() => undefined));
   }

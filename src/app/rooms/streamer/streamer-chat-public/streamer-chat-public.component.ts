@@ -31,6 +31,7 @@ import {
   ChatMessage,
   ChatParticipant,
 } from '../../chat/chat-records';
+import { takeChatLine } from '../../chat/chat-line-box';
 import { ChatService } from '../../chat/chat.service';
 import { GIFT_NOTICE_MS, showGiftNotice } from '../../gifts/gift-notice-list';
 import { LeaveNotices, leavePopup } from '../../chat/room-info';
@@ -186,12 +187,10 @@ export class StreamerChatPublicComponent implements AfterViewInit {
       });
   }
 
+  /** The streamer needs no write right. */
   send(): void {
-    const message = this.chatMessageBox();
-    // The server refuses a blank line anyway; the streamer needs no write right.
-    if (message.trim() === '') return;
-    this.chatService.sendChatMessage({ roomId: this._streamId, message });
-    this.chatMessageBox.set('');
+    const message = takeChatLine(this.chatMessageBox);
+    if (message !== null) this.chatService.sendChatMessage({ roomId: this._streamId, message });
   }
 
   toggleMic(): void {
