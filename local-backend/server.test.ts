@@ -289,6 +289,7 @@ describe('static app server', () => {
     ['/%2e%2e/media/secret.txt', 404, null, null, null],
     ['/..%2fmedia%2fsecret.txt', 404, null, null, null],
     ['/%2e%2e%5cmedia%5csecret.txt', 404, null, null, null],
+    ['/media/profile/laralive.jpg', 200, null, 'image/svg+xml', 'no-cache'],
   ];
   for (const [path, status, body, type, cache, headers] of cases) {
     it(`GET ${path}${headers ? ' (page navigation)' : ''} → ${status}`, async () => {

@@ -60,6 +60,14 @@ function wantsAppShell(req: IncomingMessage, file: string): boolean {
   return extname(file) === '' || (req.headers.accept ?? '').includes('text/html');
 }
 
+/**
+ * The stand-in has no uploaded pictures: every address under /media/ (where the records' picture
+ * paths point) gets one neutral picture, so screens show a face instead of a broken image.
+ */
+const MEDIA_PLACEHOLDER =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#5b6475"/>' +
+  '<circle cx="32" cy="25" r="11" fill="#c9ced8"/><path d="M12 58c2-12 10-18 20-18s18 6 20 18z" fill="#c9ced8"/></svg>';
+
 /** Serves the built app: files as they are, and index.html for deep links. */
 export function createStaticHandler(root: string) {
   const index = resolve(root, 'index.html');
@@ -70,6 +78,11 @@ export function createStaticHandler(root: string) {
       return;
     }
     const { path } = splitTarget(req.url ?? '/');
+    if (path.startsWith('/media/') && !path.includes('..') && !/%2e/i.test(path)) {
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache' });
+      res.end(req.method === 'HEAD' ? undefined : MEDIA_PLACEHOLDER);
+      return;
+    }
     const file = resolveStaticPath(root, path);
     if (file === null) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
