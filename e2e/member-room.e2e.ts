@@ -191,4 +191,11 @@ test.describe('member public room', () => {
       )
       .toEqual([secondId]);
   });
+
+  for (const address of ['/stream/public', '/stream', '/stream/live/x']) {
+    test(`${address} names no room and leads to the sign-in screen`, async ({ page }) => {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/auth\/login$/);
+    });
+  }
 });

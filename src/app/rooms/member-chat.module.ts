@@ -5,6 +5,9 @@ import { MemberChatPrivateComponent } from './member/member-chat-private/member-
 import { MemberChatPublicComponent } from './member/member-chat-public/member-chat-public.component';
 
 export const memberChatRoutes: Routes = [
+  // The router would otherwise activate a bare "stream" with no screen at all; like every other
+  // address under "stream" that names no room, it goes to the sign-in screen.
+  { path: '', pathMatch: 'full', redirectTo: '/auth/login' },
   { path: 'private/:streamId', component: MemberChatPrivateComponent, canActivate: [sessionGuard] },
   { path: 'public/:streamId', component: MemberChatPublicComponent, canActivate: [sessionGuard] },
 ];
