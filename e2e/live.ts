@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { navigateInApp, previousLaunch } from './launch';
 
@@ -55,4 +55,19 @@ export async function playsVideo(page: Page, testId: string): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 400));
     return video.currentTime > start;
   });
+}
+
+/** A second person on the same browser: a context of its own, with its own storage. */
+export async function secondPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: MEDIA_BROWSER.viewport });
+  return context.newPage();
+}
+
+/** A signed-in member comes from the home (which starts the popup consumer) into the room. */
+export async function memberInRoom(page: Page, token: string, streamId: string): Promise<void> {
+  await previousLaunch(page, token, 'User');
+  await page.goto('/member/index');
+  await expect(page.getByTestId('member-index')).toBeVisible();
+  await navigateInApp(page, `/stream/public/${encodeURIComponent(streamId)}`);
+  await expect(page.getByTestId('member-public-room')).toBeVisible();
 }

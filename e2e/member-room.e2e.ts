@@ -1,11 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SEED } from '../local-backend/fixtures';
 import { LISTS_SEED } from '../local-backend/fixtures-lists';
 import { ChatEvent } from '../local-backend/protocol';
 import { expect, test } from './fixtures';
 import { JanusAdmin } from './janus-admin';
-import { navigateInApp, previousLaunch } from './launch';
-import { MEDIA_BROWSER, dialog, goLive, playsVideo } from './live';
+import { MEDIA_BROWSER, dialog, goLive, memberInRoom, playsVideo, secondPage } from './live';
 
 test.use(MEDIA_BROWSER);
 
@@ -13,21 +12,6 @@ const streamer = SEED.streamer;
 const vip = SEED.members.vip;
 const melisaToken = LISTS_SEED.sessions.melisa;
 const janus = new JanusAdmin();
-
-/** A second person on the same browser: a context of its own, with its own storage. */
-async function secondPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: MEDIA_BROWSER.viewport });
-  return context.newPage();
-}
-
-/** A signed-in member comes from the home (which starts the popup consumer) into the room. */
-async function memberInRoom(page: Page, token: string, streamId: string): Promise<void> {
-  await previousLaunch(page, token, 'User');
-  await page.goto('/member/index');
-  await expect(page.getByTestId('member-index')).toBeVisible();
-  await navigateInApp(page, `/stream/public/${encodeURIComponent(streamId)}`);
-  await expect(page.getByTestId('member-public-room')).toBeVisible();
-}
 
 const viewerHandles = () => janus.handlesOf(`user/${vip.account._id}`);
 const melisaHandles = () => janus.handlesOf(`streamer/${LISTS_SEED.accounts.melisa._id}`);

@@ -1,10 +1,9 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SEED } from '../local-backend/fixtures';
 import { ChatEvent } from '../local-backend/protocol';
 import { expect, test } from './fixtures';
 import { JanusAdmin } from './janus-admin';
-import { navigateInApp, previousLaunch } from './launch';
-import { MEDIA_BROWSER, dialog, goLive, playsVideo } from './live';
+import { MEDIA_BROWSER, dialog, goLive, memberInRoom, playsVideo, secondPage } from './live';
 
 test.use(MEDIA_BROWSER);
 
@@ -13,11 +12,6 @@ const vip = SEED.members.vip;
 const janus = new JanusAdmin();
 const memberHandles = () => janus.handlesOf(`user/${vip.account._id}`);
 const streamerHandles = () => janus.handlesOf(`streamer/${streamer.account._id}`);
-
-async function memberPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: MEDIA_BROWSER.viewport });
-  return context.newPage();
-}
 
 /** The streamer's weekly credit total as the wallet line shows it ("… / 150 Kr."). */
 async function weeklyCredit(page: Page): Promise<number> {
@@ -38,12 +32,9 @@ test.describe('one-to-one stream', () => {
     await page.clock.install();
     const publicId = await goLive(page, streamer.token);
 
-    const member = await memberPage(browser);
+    const member = await secondPage(browser);
     await member.clock.install();
-    await previousLaunch(member, vip.token, 'User');
-    await member.goto('/member/index');
-    await expect(member.getByTestId('member-index')).toBeVisible();
-    await navigateInApp(member, `/stream/public/${encodeURIComponent(publicId)}`);
+    await memberInRoom(member, vip.token, publicId);
     await member.getByTestId('invite-button').click();
 
     await page.getByTestId('invite-notice').click();

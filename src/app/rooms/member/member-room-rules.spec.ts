@@ -2,7 +2,7 @@ import { MemberTypeKey } from '../../core/models/accounts';
 import { UserStateModel } from '../../core/state/user/user.state';
 import { ChatInfoAction } from '../chat/chat-records';
 import { StreamRecord } from '../media/stream.models';
-import { chatLineFade, chatLineMark } from '../streamer/chat-lines/chat-lines.component';
+import { chatLineFade, chatLineMark } from '../chat/chat-lines/chat-lines.component';
 import {
   cameraPlan,
   chatPlaceholder,

@@ -64,8 +64,8 @@ import {
 import { enterStream } from '../../media/room-entry';
 import { StreamService } from '../../media/stream.service';
 import { LoadedMember, loadedMember } from '../member-account';
-import { ChatLinesComponent } from '../../streamer/chat-lines/chat-lines.component';
-import { GiftNoticesComponent } from '../../streamer/gift-notices/gift-notices.component';
+import { ChatLinesComponent } from '../../chat/chat-lines/chat-lines.component';
+import { GiftNoticesComponent } from '../../gifts/gift-notices/gift-notices.component';
 import { GiftFlow } from '../gift-flow';
 import { GiftPanelComponent } from '../gift-panel/gift-panel.component';
 import {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { ChatMessage } from '../../chat/chat-records';
-import { giftNotice } from '../../gifts/gifts';
+import { giftNotice } from '../gifts';
 
 /** One notice per gift message that is not hidden yet, oldest first. */
 @Component({

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ChatMessage } from '../../chat/chat-records';
+import { ChatMessage } from '../chat-records';
 
 /** The look of a line by its sender's member type; other types get no mark. */
 const TYPE_MARKS: Readonly<Record<string, string>> = {
