@@ -9,3 +9,6 @@ export const GIFT_PRICES: ReadonlyMap<string, number> = new Map([
   ['viski', 250],
   ['sampanya', 500],
 ]);
+
+/** What a member can give a streamer straight from the streamer's profile page. */
+export const PROFILE_GIFT_CREDITS: readonly number[] = [5, 15, 25, 50, 100, 250];

@@ -37,6 +37,14 @@ export function parseFault(input: unknown): FaultSpec | string {
   if (count !== undefined) match.count = count;
   if (delayMs !== undefined) match.delayMs = delayMs;
 
+  if (o['pass'] === true) {
+    if (o['status'] !== undefined || o['message'] !== undefined || o['drop'] !== undefined) {
+      return 'a passed request has no status, message or drop';
+    }
+    if (delayMs === undefined) return 'a passed request needs delayMs';
+    return { ...match, pass: true, delayMs };
+  }
+  if (o['pass'] !== undefined && o['pass'] !== false) return 'pass must be true or false';
   if (o['drop'] === true) {
     if (o['status'] !== undefined || o['message'] !== undefined) return 'a dropped request has no status or message';
     return { ...match, drop: true };

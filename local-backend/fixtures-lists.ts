@@ -121,8 +121,8 @@ const follows: StoredFollow[] = [
   follow(user(normal), streamer(lara), false, day(-1, 9, 0)),
   follow(user(mert), streamer(lara), false, day(-1, 8, 0)),
   follow(streamer(lara), user(vip), true, day(-4, 20, 0)),
-  follow(user(normal), user(vip), true, day(-1, 12, 0)),
-  follow(user(premium), user(vip), true, day(-9, 12, 0)),
+  // Members follow streamers and streamers members: the followers screens act on the other kind.
+  follow(streamer(melisa), user(vip), false, day(-1, 12, 0)),
   follow(user(premium), streamer(melisa), true, day(-6, 11, 0)),
   follow(user(vip), streamer(melisa), true, day(-7, 11, 0)),
 ];

@@ -366,6 +366,27 @@ function follow(n: number, from: UserAccount, followerCount: number, createdAt: 
   };
 }
 
+/** The streamer following a member: members are followed by streamers only. */
+function streamerFollow(n: number, followerCount: number, createdAt: string): Notification {
+  const a = streamerAccount;
+  const follower = {
+    _id: a._id,
+    username: a.username,
+    streamerName: a.streamerName,
+    profile: a.profile,
+    type: a.type,
+    birthDate: a.birthDate,
+    country: a.country,
+    isFollowing: true,
+    followerCount,
+  };
+  return {
+    _id: `65f0000000000000000007${n.toString(16).padStart(2, '0')}`,
+    itemType: 'Follow',
+    item: { follower, followerType: 'Streamer', createdAt },
+  };
+}
+
 function announcements(n: number): SeedNotification[] {
   const id = (k: number) => `65f0000000000000000008${(n + k).toString(16).padStart(2, '0')}`;
   return [
@@ -385,6 +406,33 @@ function announcements(n: number): SeedNotification[] {
   ];
 }
 
+/**
+ * Older, already seen notices that push the list past one screen (five): a follow whose item is
+ * gone, and an announcement whose markup tries to run code, which the app must show harmless.
+ */
+function hostileAndEmpty(n: number): SeedNotification[] {
+  const id = (k: number) => `65f0000000000000000009${(n + k).toString(16).padStart(2, '0')}`;
+  return [
+    {
+      seen: true,
+      notification: {
+        _id: id(0),
+        itemType: 'Announcement',
+        item: {
+          title: 'Yeni özellikler',
+          content:
+            '<p>Yenilikler burada.</p><script>window.__announcementRan = true; alert(1)</script>' +
+            '<img src="/media/none.png" onerror="window.__announcementRan = true; fetch(\'/api/hacked\')">' +
+            '<a href="javascript:window.__announcementRan = true">Ayrıntılar</a>',
+          createdAt: day(0, 0, 20),
+        },
+      },
+    },
+    { seen: true, notification: { _id: id(1), itemType: 'Follow', item: null } },
+  ];
+}
+
+
 export const SEED = {
   guest,
   members,
@@ -403,17 +451,21 @@ export const SEED = {
       payments,
     },
     notifications: [
+      ...hostileAndEmpty(0),
       { seen: false, notification: follow(1, vip, 12, day(0, 0, 30)) },
       { seen: false, notification: follow(2, premium, 3, day(-2, 16, 0)) },
       ...announcements(0),
+      { seen: true, notification: follow(5, normal, 0, day(-12, 15, 5)) },
     ] as SeedNotification[],
   },
   /** Notifications of the seeded members (guests have none). */
   memberNotifications: {
     [members.vip.account._id]: [
-      { seen: false, notification: follow(3, normal, 5, day(-1, 12, 0)) },
-      { seen: true, notification: follow(4, premium, 5, day(-9, 12, 0)) },
+      ...hostileAndEmpty(2),
+      { seen: false, notification: streamerFollow(3, 3, day(-4, 20, 0)) },
+      { seen: true, notification: streamerFollow(4, 2, day(-9, 12, 0)) },
       ...announcements(2),
+      { seen: true, notification: streamerFollow(6, 2, day(-12, 15, 5)) },
     ],
   } as Record<string, SeedNotification[]>,
   /** Accounts the social sign-in knows; the member account is made on first use. */

@@ -480,9 +480,9 @@ describe('notification changes', () => {
     });
     assert.equal((await call('DELETE', `notification/${streamerNotice}`, { token })).status, 404);
     assert.equal((await call('DELETE', `notification/${first._id}`, { token })).status, 200);
-    assert.equal((await call('GET', 'notification', { token })).body.totalDocs, 3);
+    assert.equal((await call('GET', 'notification', { token })).body.totalDocs, 6);
     assert.equal((await call('DELETE', 'notification', { token })).status, 200);
     assert.equal((await call('GET', 'notification', { token })).body.totalDocs, 0);
-    assert.equal((await call('GET', 'notification', { token: streamer.token })).body.totalDocs, 4);
+    assert.equal((await call('GET', 'notification', { token: streamer.token })).body.totalDocs, 7);
   });
 });

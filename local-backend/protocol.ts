@@ -25,7 +25,7 @@ export interface VersionPageRequest extends VersionPageSettings {
  * `path` is written like a route: relative to `/api/`, no leading slash, `:name` segments match
  * any one segment ("user", "stream/:id").
  */
-export type FaultSpec = FaultMatch & (FaultAnswer | FaultDrop);
+export type FaultSpec = FaultMatch & (FaultAnswer | FaultDrop | FaultDelay);
 
 export interface FaultMatch {
   /** Any method when left out. Preflights (OPTIONS) are never faulted. */
@@ -42,6 +42,7 @@ export interface FaultAnswer {
   /** Sent as the JSON body `{"message": ...}`; no message gives `{}`. */
   message?: string | string[];
   drop?: false;
+  pass?: false;
 }
 
 export interface FaultDrop {
@@ -49,6 +50,16 @@ export interface FaultDrop {
   drop: true;
   status?: undefined;
   message?: undefined;
+  pass?: false;
+}
+
+/** Waits `delayMs`, then the route answers as it normally would. */
+export interface FaultDelay {
+  pass: true;
+  delayMs: number;
+  status?: undefined;
+  message?: undefined;
+  drop?: undefined;
 }
 
 /** A registered fault as the control API returns it. */

@@ -131,8 +131,23 @@ describe('local back-end with control API', () => {
       assert.equal((await control.requests('/api/health')).length, 2);
     });
 
+    it('a passing fault only delays the normal answer, once per count', async () => {
+      await control.addFault({ path: 'health', pass: true, delayMs: 150, count: 1 });
+      const timed = async () => {
+        const started = Date.now();
+        const res = await fetch(api + 'health');
+        return { status: res.status, body: await res.json(), ms: Date.now() - started };
+      };
+      const held = await timed();
+      assert.deepEqual([held.status, held.body], [200, { status: 'ok' }]);
+      assert.ok(held.ms >= 140);
+      assert.ok((await timed()).ms < 140);
+    });
+
     const refused: Array<[string, unknown]> = [
       ['leading slash', { path: '/user', status: 500 }],
+      ['pass without a delay', { path: 'user', pass: true }],
+      ['pass with a status', { path: 'user', pass: true, delayMs: 10, status: 500 }],
       ['api prefix', { path: 'api/user', status: 500 }],
       ['no status', { path: 'user' }],
       ['status out of range', { path: 'user', status: 99 }],

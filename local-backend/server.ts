@@ -174,8 +174,9 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     const apiPath = api.relative(path);
     if (apiPath !== null) {
       const fault = state.faults.take(method, apiPath);
-      if (fault) {
-        if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      // A passing fault only holds the request back; the route then answers as always.
+      if (fault && !fault.pass) {
         if (fault.drop) req.socket.destroy();
         else send(res, faultReply(fault), cors);
         return;

@@ -430,7 +430,7 @@ describe('lists', () => {
 
   const notifications: Array<[who: string, token: string, query: string, count: number]> = [
     ['vip member, unseen', members.vip.token, 'justUnseen=true', 3],
-    ['vip member, all', members.vip.token, '', 4],
+    ['vip member, all', members.vip.token, '', 7],
     ['vip member, limit', members.vip.token, 'limit=1', 1],
     ['streamer, unseen', streamer.token, 'justUnseen=true', 4],
     ['noob member', members.noob.token, 'justUnseen=true', 0],

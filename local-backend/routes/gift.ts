@@ -1,4 +1,4 @@
-import { GIFT_PRICES } from '../catalogue';
+import { GIFT_PRICES, PROFILE_GIFT_CREDITS } from '../catalogue';
 import { chargeMember } from '../charges';
 import { bodyFields, requiredTexts } from '../input';
 import type { GiftReceipt } from '../records-live';
@@ -6,7 +6,8 @@ import { HttpError } from '../router';
 import { requireMember } from '../session';
 import type { RouteModule } from './index';
 
-const PRICES = [...new Set(GIFT_PRICES.values())].sort((a, b) => a - b);
+// Room gifts cost their catalogue price; the profile page's support box gives its own amounts.
+const PRICES = [...new Set([...GIFT_PRICES.values(), ...PROFILE_GIFT_CREDITS])].sort((a, b) => a - b);
 
 /**
  * A member pays a gift's price to a streamer. The room hears which gift it was from the chat
