@@ -3,13 +3,13 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { MemberFollowersComponent } from '../social/followers/member-followers.component';
+import { MemberNotificationsComponent } from '../social/notifications/member-notifications.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
 
 const FRAMED_CHILDREN = [
   'trends',
   'profile-settings',
-  'followers',
-  'notifications',
   'old-operations',
   'old-stories',
   'privacy',
@@ -26,6 +26,8 @@ export const memberRoutes: Routes = [
     component: PrivateLayoutComponent,
     children: [
       { path: 'index', component: MemberIndexComponent },
+      { path: 'followers', component: MemberFollowersComponent },
+      { path: 'notifications', component: MemberNotificationsComponent },
       ...FRAMED_CHILDREN.map((path) => ({ path, component: PlaceholderComponent })),
       { path: '**', redirectTo: '/member/index' },
     ],

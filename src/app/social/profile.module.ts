@@ -1,15 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { ProfileComponent } from './profile/profile.component';
 
 export const profileRoutes: Routes = [
   {
     path: '',
     canActivate: [sessionGuard],
     component: PrivateLayoutComponent,
-    children: [{ path: ':id/:profile', component: PlaceholderComponent }],
+    children: [{ path: ':id/:profile', component: ProfileComponent }],
   },
 ];
 

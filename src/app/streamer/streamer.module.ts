@@ -3,6 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { StreamerFollowersComponent } from '../social/followers/streamer-followers.component';
+import { StreamerNotificationsComponent } from '../social/notifications/streamer-notifications.component';
 
 /** The streamer screens the menus and headers link to; each holds its place until it is built. */
 const FRAMED_CHILDREN = [
@@ -13,10 +15,8 @@ const FRAMED_CHILDREN = [
   'wallet/payment-history',
   'wallet/account-information',
   'story-history',
-  'followers',
   'privacy',
   'profile-settings',
-  'notifications',
   'trends',
 ];
 
@@ -26,6 +26,8 @@ export const streamerRoutes: Routes = [
     canActivate: [sessionGuard],
     component: PrivateLayoutComponent,
     children: [
+      { path: 'followers', component: StreamerFollowersComponent },
+      { path: 'notifications', component: StreamerNotificationsComponent },
       ...FRAMED_CHILDREN.map((path) => ({
         path,
         pathMatch: 'full' as const,

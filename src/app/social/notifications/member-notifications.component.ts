@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { StatusColorPipe } from '../../core/pipes/status-color.pipe';
+import { NotificationTwin } from './notification-rows';
+import { NotificationsScreen } from './notifications-screen';
+
+/** The member's notifications; records whose item is gone are left out (and stay unseen). */
+@Component({
+  selector: 'app-notifications',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [StatusColorPipe],
+  templateUrl: './notifications.component.html',
+  styleUrl: './notifications.component.scss',
+})
+export class MemberNotificationsComponent extends NotificationsScreen {
+  protected get twin(): NotificationTwin {
+    return 'member';
+  }
+}
