@@ -195,6 +195,9 @@ const visits: StoredVisit[] = [
   visit(streamer(lara), user(guest.account), day(-3, 13, 0)),
   visit(user(vip), streamer(lara), day(-1, 9, 0)),
   visit(streamer(melisa), user(vip), day(-2, 21, 0)),
+  // The two streamers looked at each other's page, so a member can go from one to the other.
+  visit(streamer(lara), streamer(melisa), day(-2, 20, 0)),
+  visit(streamer(melisa), streamer(lara), day(-3, 18, 0)),
 ];
 
 const scores: Array<[string, number]> = [

@@ -5,6 +5,9 @@ import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.
 import { ProfileComponent } from './profile/profile.component';
 
 export const profileRoutes: Routes = [
+  // Without a profile named, the framed route would show an empty frame: like any other address
+  // that names no screen, it goes to the sign-in screen.
+  { path: '', pathMatch: 'full', redirectTo: '/auth/login' },
   {
     path: '',
     canActivate: [sessionGuard],

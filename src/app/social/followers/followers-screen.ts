@@ -36,7 +36,7 @@ export abstract class FollowersScreen {
   /** Set while a row button's request runs: row taps then open nothing. */
   isButtonClicked = false;
 
-  private readonly tabsHost = viewChild<ElementRef<HTMLElement>>('tabs');
+  private readonly tabsHost = viewChild<ElementRef<HTMLElement>>('tabStrip');
   readonly tabs = new TabCarousel(this.tabsHost);
 
   private readonly loads = { followers: new Subject<void>(), followings: new Subject<void>() };

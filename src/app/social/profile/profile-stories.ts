@@ -17,3 +17,7 @@ export function storyOwnerPicture(story: Story): string | undefined {
   const path = isRecord(story.owner) && isRecord(story.owner.profile) ? story.owner.profile.picture?.path : undefined;
   return typeof path === 'string' && path !== '' ? path : undefined;
 }
+
+export function storyOwnerId(story: Story): string | undefined {
+  return isRecord(story.owner) && typeof story.owner._id === 'string' ? story.owner._id : undefined;
+}

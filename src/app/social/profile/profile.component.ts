@@ -43,7 +43,7 @@ import {
   rowButtonShown,
   rowTarget,
 } from './profile-rules';
-import { readStories, storyOwnerPicture } from './profile-stories';
+import { readStories, storyOwnerId, storyOwnerPicture } from './profile-stories';
 
 interface ProfileRoute {
   id: string;
@@ -122,7 +122,7 @@ export class ProfileComponent {
   readonly buttons = computed(() => actionButtons(this.profileDetail()));
   readonly giftBox = computed(() => this.userType() === 'User' && this.route()?.kind === 'streamers');
 
-  private readonly tabsHost = viewChild<ElementRef<HTMLElement>>('tabs');
+  private readonly tabsHost = viewChild<ElementRef<HTMLElement>>('tabStrip');
   readonly tabs = new TabCarousel(this.tabsHost);
 
   /** Re-requests the profile, the followers and the followings of the route now open. */
@@ -426,6 +426,10 @@ export class ProfileComponent {
 
   /** The story the viewer shows; set until the viewer lands. */
   readonly viewerStory = signal<Story | null>(null);
+
+  storyOwner(story: Story): string | undefined {
+    return storyOwnerId(story);
+  }
 
   storyPicture(story: Story): string {
     return ProfileInfoHelper.getProfilePhoto(story.ownerType, storyOwnerPicture(story));

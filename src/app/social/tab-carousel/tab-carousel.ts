@@ -14,7 +14,6 @@ export async function swiperTabs(host: HTMLElement, changed: (index: number) => 
   const { default: Swiper } = await import('swiper');
   const swiper = new Swiper(host, {
     slidesPerView: 1,
-    autoHeight: true,
     on: { slideChange: (instance) => changed(instance.activeIndex) },
   });
   return { slideTo: (index) => swiper.slideTo(index), destroy: () => swiper.destroy() };
