@@ -3,10 +3,17 @@ import { expect, test } from '@playwright/test';
 // The styled-select script is a page asset of the app's own; its contract with the screens is
 // that a choice in the box is the native select's value, with the events forms listen to.
 test('a styled box writes the choice to the native select and follows it back', async ({ page }) => {
-  await page.goto('/assets/img/Member.png');
-  await page.setContent(`
-    <form><select id="country"><option value="">Seçiniz</option><option value="TR">Türkiye</option>
-    <option value="DE" disabled>Almanya</option><option value="FR">Fransa</option></select></form>`);
+  // a bare page on the app's origin, so the script loads from where the app serves it
+  await page.route('**/styled-select-host', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><meta charset="utf-8"><form><select id="country">
+        <option value="">Seçiniz</option><option value="TR">Türkiye</option>
+        <option value="DE" disabled>Almanya</option><option value="FR">Fransa</option>
+        </select></form>`,
+    }),
+  );
+  await page.goto('/styled-select-host');
   await page.evaluate(() => {
     const select = document.querySelector('select')!;
     (window as unknown as { events: string[] }).events = [];
@@ -26,12 +33,13 @@ test('a styled box writes the choice to the native select and follows it back', 
   await expect(button).toHaveText('Seçiniz');
 
   await button.click();
-  await page.locator('.styled-select__option', { hasText: 'Almanya' }).click();
+  // a disabled choice is no choice (dispatched: the browser itself would not click it either)
+  await page.locator('.styled-select__option', { hasText: 'Almanya' }).dispatchEvent('click');
   expect(await page.locator('select').inputValue()).toBe('');
   await page.locator('.styled-select__option', { hasText: 'Türkiye' }).click();
   expect(await page.locator('select').inputValue()).toBe('TR');
   await expect(button).toHaveText('Türkiye');
-  await expect(page.locator('.styled-select__list')).toBeHidden();
+  await expect(page.locator('.styled-select')).not.toHaveClass(/styled-select--open/);
   expect(await page.evaluate(() => (window as unknown as { events: string[] }).events)).toEqual([
     'input',
     'change',
