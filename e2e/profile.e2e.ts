@@ -114,16 +114,32 @@ test.describe('public profile', () => {
       await expect(page.getByTestId('action-bar')).toBeVisible();
       await expect(page.getByTestId('gift-box')).toHaveCount(0);
     }
+    // Every "Rapor Et" opens and closes the one report panel.
+    const panel = page.getByTestId('report-panel');
+    await page.getByTestId('report-top').click();
+    await expect(panel).toHaveClass(/\bopen\b/);
+    await page.getByTestId('report-top').click();
+    await expect(panel).not.toHaveClass(/\bopen\b/);
   });
 
-  test('a story bubble sends one seen call and turns grey', async ({ page, backend }) => {
+  test('a story picture sends one seen call and opens the viewer; a title only marks the story seen', async ({
+    page,
+    backend,
+  }) => {
     await openAs(page, members.noob.token, 'User', laraPage);
-    const bubble = page.getByTestId('story-bubble').first();
-    await expect(bubble.getByTestId('story-ring')).toHaveClass(/\bppgreen\b/);
-    await bubble.getByTestId('story-picture').click();
-    await expect(bubble.getByTestId('story-ring')).toHaveClass(/\bppgray1\b/);
+    const [first, second] = [page.getByTestId('story-bubble').first(), page.getByTestId('story-bubble').nth(1)];
+    await expect(first.getByTestId('story-ring')).toHaveClass(/\bppgreen\b/);
+    await first.getByTestId('story-picture').click();
+    await expect(page.getByTestId('story-viewer')).toBeVisible();
+    await expect(first.getByTestId('story-ring')).toHaveClass(/\bppgray1\b/);
     await expect.poll(async () => (await apiCalls(backend, '/api/stories')).length).toBe(1);
     expect((await apiCalls(backend, '/api/stories'))[0]).toMatch(/^PUT \/api\/stories\/\w+\/seen$/);
+    // The viewer closes by itself after its story; the other bubble's title opens nothing.
+    await expect(page.getByTestId('story-viewer')).toHaveCount(0, { timeout: 10_000 });
+    await second.getByTestId('story-title').click();
+    await expect(second.getByTestId('story-ring')).toHaveClass(/\bppgray1\b/);
+    await expect.poll(async () => (await apiCalls(backend, '/api/stories')).length).toBe(2);
+    await expect(page.getByTestId('story-viewer')).toHaveCount(0);
   });
 
   test('with the first profile’s answer held back, the second profile stays on screen', async ({ page, backend }) => {

@@ -18,7 +18,7 @@ import { GetConversation } from '../../core/state/conversation/conversation.acti
 import { StreamerState } from '../../core/state/streamer/streamer.state';
 import { UserState, UserStateModel } from '../../core/state/user/user.state';
 import { GiftService } from '../../rooms/gifts/gift.service';
-import { ReportPanel } from '../../rooms/member/report-panel/report-panel.component';
+import { StoryViewer } from '../../stories/story-viewer/story-viewer.component';
 import { findUrlType, isProfileId, isProfileKind } from '../kinds';
 import { personPhoto } from '../person';
 import { TabCarousel } from '../tab-carousel/tab-carousel';
@@ -61,7 +61,7 @@ type ListName = keyof typeof LIST_KEYS;
 @Component({
   selector: 'app-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [StatusColorPipe, ReportPanel],
+  imports: [StatusColorPipe, StoryViewer],
   templateUrl: './profile.component.html',
   styleUrl: './profile.component.scss',
 })
@@ -103,7 +103,6 @@ export class ProfileComponent {
   readonly profileStory = signal<readonly Story[] | null>(null);
   conversations: readonly unknown[] = [];
   isButtonClicked = false;
-  readonly showReport = signal(false);
 
   /** The shown account belongs to the route now open: only then do its buttons act. */
   readonly settled = computed(() => {
@@ -122,6 +121,8 @@ export class ProfileComponent {
   readonly buttons = computed(() => actionButtons(this.profileDetail()));
   readonly giftBox = computed(() => this.userType() === 'User' && this.route()?.kind === 'streamers');
 
+  private readonly viewer = viewChild.required(StoryViewer);
+  readonly showReport = computed(() => this.viewer().showReport());
   private readonly tabsHost = viewChild<ElementRef<HTMLElement>>('tabStrip');
   readonly tabs = new TabCarousel(this.tabsHost);
 
@@ -419,13 +420,10 @@ export class ProfileComponent {
     this.profileStory.update((list) => list?.map((item) => (item === story ? { ...item, seen: true } : item)) ?? null);
   }
 
-  /** A tap on a bubble's picture also opens the story viewer on it. */
+  /** A tap on a bubble's picture also opens the story viewer on it; the bubble sends the seen call. */
   initAndLaunch(story: Story): void {
-    this.viewerStory.set(story);
+    this.viewer().initAndLaunch(story);
   }
-
-  /** The story the viewer shows; set until the viewer lands. */
-  readonly viewerStory = signal<Story | null>(null);
 
   storyOwner(story: Story): string | undefined {
     return storyOwnerId(story);
@@ -466,18 +464,16 @@ export class ProfileComponent {
 
   // --- Report ---
 
+  /**
+   * The page's one report panel is the one beside its story viewer: the header's, the action
+   * bar's and the viewer's "Rapor Et" all open and close it. It sends nothing anywhere.
+   */
   toggleReportPanel(): void {
-    this.showReport.update((shown) => !shown);
+    this.viewer().toggleReportPanel();
   }
 
-  /** There is no complaint request: the viewer is thanked and the panel closes. */
   sendReport(text: string): void {
-    if (text === '') {
-      this.alertPopup('Kullanıcı Bildir', 'Lütfen mesaj alanına şikayetinizi belirtin', 'error');
-      return;
-    }
-    this.alertPopup('Kullanıcı Bildir', 'Şikayetiniz iletilmiştir.', 'success');
-    this.showReport.set(false);
+    this.viewer().sendReport(text);
   }
 
   private alertPopup(title: string, text: string, icon: AlertIcon): void {
