@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { ControlClient } from '../local-backend/control-client';
 import { SEED } from '../local-backend/fixtures';
 import { expect, test } from './fixtures';
@@ -29,6 +29,18 @@ const twins = [
 ];
 
 const rows = (page: Page) => page.getByTestId('notification-row');
+
+/** Drags the row to the left, as a finger uncovering its delete control. */
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.getByTestId('swipe-row').boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
+  await expect(row.getByTestId('swipe-row-delete')).toBeInViewport({ ratio: 0.9 });
+}
 
 /** The screen's own list calls (the frame asks for the unseen ones separately). */
 async function screenCalls(backend: ControlClient) {
@@ -91,7 +103,8 @@ for (const twin of twins) {
       const first = (await newestFive(backend, twin.token))[0]._id;
       await backend.clearRequests();
 
-      await rows(page).first().getByTestId('notice-delete').click();
+      await swipeOpen(page, rows(page).first());
+      await rows(page).first().getByTestId('swipe-row-delete').click();
       await expect(rows(page)).toHaveCount(twin.afterOneDeleted);
       await expect.poll(async () => (await screenCalls(backend)).map((c) => c.call)).toEqual([
         `DELETE /api/notification/${first}`,

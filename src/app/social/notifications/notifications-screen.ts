@@ -63,6 +63,8 @@ export abstract class NotificationsScreen {
   }
 
   deleteNotify(id: string): void {
+    // Without an id the path would name the whole list, which some servers read as "delete all".
+    if (id === '') return;
     this.afterDeletion(this.memberService.deleteNotify(id));
   }
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { StatusColorPipe } from '../../core/pipes/status-color.pipe';
+import { SwipeRowComponent } from '../swipe-row/swipe-row.component';
 import { NotificationTwin } from './notification-rows';
 import { NotificationsScreen } from './notifications-screen';
 
@@ -7,7 +8,7 @@ import { NotificationsScreen } from './notifications-screen';
 @Component({
   selector: 'app-notifications',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [StatusColorPipe],
+  imports: [StatusColorPipe, SwipeRowComponent],
   templateUrl: './notifications.component.html',
   styleUrl: './notifications.component.scss',
 })
