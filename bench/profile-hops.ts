@@ -14,9 +14,11 @@
 import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { type CDPSession, type Page, chromium } from '@playwright/test';
 import { ControlClient } from '../local-backend/control-client';
+import { previousLaunch } from '../e2e/launch';
 import { SEED } from '../local-backend/fixtures';
 import { LISTS_SEED } from '../local-backend/fixtures-lists';
 import { appUrl, moveIntoNamespace, root } from './live-room';
+import { longestTask, resetLongTasks, watchLongTasks } from './long-tasks';
 
 const HOPS = 40;
 const BARE_GETS = 40;
@@ -141,26 +143,14 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
   try {
     const vip = SEED.members.vip;
-    const page = await browser.newPage();
-    await page.addInitScript(() => {
-      const longest = { ms: 0 };
-      (window as unknown as { longestTask: typeof longest }).longestTask = longest;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longest.ms = Math.max(longest.ms, entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    await page.goto(`${appUrl}/favicon.ico`);
-    await page.evaluate((token) => {
-      localStorage.setItem('auth.accessToken', JSON.stringify(token));
-      localStorage.setItem('auth.ownerType', JSON.stringify('User'));
-      localStorage.setItem('guestToken', 'bench-guest');
-      localStorage.setItem('isGuest', 'false');
-    }, vip.token);
-    await page.goto(`${appUrl}/profile/${lara._id}/streamers`);
+    const page = await browser.newPage({ baseURL: appUrl });
+    await watchLongTasks(page);
+    await previousLaunch(page, vip.token, 'User');
+    await page.goto(`/profile/${lara._id}/streamers`);
     await page.getByTestId('profile-name').filter({ hasText: 'Lara' }).waitFor();
     await page.getByTestId('tab-seen').click();
     const cdp = await page.context().newCDPSession(page);
-    await page.evaluate(() => ((window as unknown as { longestTask: { ms: number } }).longestTask.ms = 0));
+    await resetLongTasks(page);
 
     const times: number[] = [];
     let atFive: Heap | null = null;
@@ -179,7 +169,7 @@ async function main(): Promise<void> {
       if (n === 5) atFive = await settledHeap(cdp);
       if (n === HOPS) atEnd = await settledHeap(cdp);
     }
-    const longest = await page.evaluate(() => (window as unknown as { longestTask: { ms: number } }).longestTask.ms);
+    const longest = await longestTask(page);
     const bare = median(await bareGets(page, vip.token));
     if (!atFive || !atEnd) throw new Error('no heap figures');
     const hopMedian = median(times);

@@ -7,6 +7,7 @@ import { ChildProcess, execSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ControlClient } from '../local-backend/control-client';
+import { longestTask, resetLongTasks, watchLongTasks } from './long-tasks';
 import { SEED } from '../local-backend/fixtures';
 
 const EVENTS = 2000;
@@ -46,13 +47,7 @@ async function main(): Promise<void> {
     if (server) await waitForBackend(backend, server);
     const vip = SEED.members.vip;
     const page = await browser.newPage();
-    await page.addInitScript(() => {
-      const longest = { ms: 0 };
-      (window as unknown as { longestTask: typeof longest }).longestTask = longest;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longest.ms = Math.max(longest.ms, entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await watchLongTasks(page);
     await page.goto(`${appUrl}/favicon.ico`);
     await page.evaluate((token) => {
       localStorage.setItem('auth.accessToken', JSON.stringify(token));
@@ -67,7 +62,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < 50 && (await backend.socketConnections()).length === 0; i++) await page.waitForTimeout(100);
     const start = Number(await credit.textContent());
     // Only tasks during the burst count.
-    await page.evaluate(() => ((window as unknown as { longestTask: { ms: number } }).longestTask.ms = 0));
+    await resetLongTasks(page);
 
     const started = Date.now();
     await backend.pushSocketEvent({ token: vip.token, event: 'spendings', payload: 1, count: EVENTS });
@@ -77,7 +72,7 @@ async function main(): Promise<void> {
       { polling: 'raf', timeout: 60_000 },
     );
     const seconds = (Date.now() - started) / 1000;
-    const longest = await page.evaluate(() => (window as unknown as { longestTask: { ms: number } }).longestTask.ms);
+    const longest = await longestTask(page);
     console.log(`"spendings" events handled: ${EVENTS} in ${seconds.toFixed(3)} s = ${Math.round(EVENTS / seconds)} events/s`);
     // The browser reports only tasks over 50 ms, so 0 means none was that long.
     console.log(`longest main-thread task over 50 ms during the burst: ${longest ? `${longest.toFixed(0)} ms` : 'none'}`);
