@@ -2,17 +2,17 @@ import { Conversation, ConversationParty } from '../../core/models/realtime';
 import { isRecord } from '../../core/state/record-fields';
 import { ProfileView } from './profile-rules';
 
-interface DraftParty {
-  id: string;
+interface DraftPerson {
+  _id: string;
   username?: string;
   streamerName?: string;
 }
 
 // Replaced by the message screens' own draft builder once they land.
-function twoSlotDraft(streamer: DraftParty, user: DraftParty): Conversation {
-  const party = (p: DraftParty): ConversationParty => ({
-    id: p.id,
-    _id: p.id,
+function twoSlotDraft(streamer: DraftPerson, user: DraftPerson): Conversation {
+  const party = (p: DraftPerson): ConversationParty => ({
+    id: p._id,
+    _id: p._id,
     username: p.username,
     messageLastSeen: '',
     profile: { picture: null },
@@ -46,10 +46,10 @@ export function profileConversation(
       isRecord(item) && isRecord(item[slot]) && (item[slot] as Record<string, unknown>)['_id'] === profile._id,
   );
   if (found) return found;
-  const shown: DraftParty = { id: profile._id, username: profile.username, streamerName: profile.streamerName };
+  const shown: DraftPerson = { _id: profile._id, username: profile.username, streamerName: profile.streamerName };
   const member =
     viewerType !== 'Streamer' && user && typeof user._id === 'string'
-      ? { id: user._id, username: typeof user.username === 'string' ? user.username : undefined }
+      ? { _id: user._id, username: typeof user.username === 'string' ? user.username : undefined }
       : shown;
   return twoSlotDraft(shown, member);
 }

@@ -226,6 +226,20 @@ describe('public profile page', () => {
     expect(navigations).toEqual([]);
   });
 
+  it('shows markup in a name as text', async () => {
+    const name = '<img src=x onerror="window.ran = true">';
+    answers.set('profile users/u9', () => of({ _id: 'u9', username: name }));
+    answers.set('followers u9', () => of(page([{ follower: { _id: 'u2', username: name }, followerType: 'User' }])));
+    signIn('Streamer', {});
+    open('u9', 'users');
+    await settle();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(text('profile-name')).toBe(name);
+    expect(element.querySelectorAll('[data-testid="row-name"]')[0]?.textContent?.trim()).toBe(name);
+    expect(element.querySelector('img[src="x"]')).toBeNull();
+  });
+
   it.each([
     ['an unknown kind', 's1', 'others'],
     ['a dot id', '..', 'users'],
