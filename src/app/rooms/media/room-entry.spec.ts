@@ -1,10 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { FakeHandle, setUpGateway } from '../testing/gateway-fakes.testing';
-import { RoomEntry, enterStream } from './room-entry';
+import { RoomEntry, enterStream, openGatewaySession } from './room-entry';
 import { StreamRecord } from './stream.models';
 
 // The real library cannot load in jsdom; the client talks to the stand-in instead.
@@ -22,8 +23,14 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-function enter({ token = 'session-token' as string | null } = {}) {
+function enter({ token = 'session-token' as string | null, guarded = false } = {}) {
   const gateway = setUpGateway({ opens: 'by hand' });
+  const letThrough = guarded
+    ? TestBed.runInInjectionContext(() =>
+        openGatewaySession({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+      )
+    : undefined;
+  const askedByRoute = gateway.library.openSession.mock.calls.length;
   const http = TestBed.inject(HttpTestingController);
   const account = new BehaviorSubject<Account>({});
   const session = new BehaviorSubject<string | null>(token);
@@ -41,6 +48,8 @@ function enter({ token = 'session-token' as string | null } = {}) {
   const handles: FakeHandle[] = [];
   const ctx = {
     ...gateway,
+    letThrough,
+    askedByRoute,
     http,
     account,
     session,
@@ -238,6 +247,15 @@ describe('enterStream', () => {
     expect(ctx.failures).toEqual(['Lost connection to the server (is it down?)']);
     expect(ctx.fetches().map((fetch) => fetch.cancelled)).toEqual([true]);
     expect(ctx.sessions).toEqual([]);
+  });
+
+  it('a member room route lets the route through and starts the session its entry then uses', async () => {
+    const ctx = enter({ guarded: true });
+    expect([ctx.letThrough, ctx.askedByRoute]).toEqual([true, 1]);
+    ctx.account.next(MEMBER);
+    await ctx.openSession();
+    await ctx.attachAsked();
+    expect(ctx.library.openSession).toHaveBeenCalledOnce();
   });
 
   it('a later room reuses the open session: one session per run', async () => {

@@ -1,3 +1,5 @@
+import { inject } from '@angular/core';
+import { CanActivateFn } from '@angular/router';
 import {
   Observable,
   catchError,
@@ -55,10 +57,11 @@ export function enterStream<A extends { _id?: unknown }>(
 ): Observable<RoomEntry<A>> {
   return defer(() => {
     let attaching = false;
-    const session = service.init().pipe(
-      switchMap(() => service.openSession(environment.mediaGatewayToken)),
-      shareReplay({ bufferSize: 1, refCount: true }),
-    );
+    // The connection is asked for first, in this very turn; the library's init beside it.
+    const session = combineLatest([
+      service.openSession(environment.mediaGatewayToken),
+      service.init(),
+    ]).pipe(shareReplay({ bufferSize: 1, refCount: true }));
     const record = sources.token.pipe(
       filter(Boolean),
       take(1),
@@ -82,9 +85,21 @@ export function enterStream<A extends { _id?: unknown }>(
         return service.attach(id, environment.mediaGatewayToken).pipe(map(() => ({ account, id })));
       }),
     );
-    // Subscribed first, so the gateway is asked before anything is waited for.
+    // Subscribed first, so the gateway is asked before anything else starts.
     return merge(session.pipe(ignoreElements()), combineLatest([record, own])).pipe(
       map(([stream, { account, id }]) => ({ stream, account, id })),
     );
   });
 }
+
+/**
+ * On a room route beside the session guard: the gateway session starts opening while the route's
+ * code and the session's loads are still on their way, and the room's entry finds it open or
+ * opening. Its failure is the entry's to report, so it is dropped here.
+ */
+export const openGatewaySession: CanActivateFn = () => {
+  inject(StreamService)
+    .openSession(environment.mediaGatewayToken)
+    .subscribe({ error: () => undefined });
+  return true;
+};

@@ -142,10 +142,8 @@ export class StreamService {
    * are still under way. Emits once it is open; fails with the library's reason.
    */
   openSession(token: string): Observable<void> {
-    return defer(async () => {
-      await this.initLibrary();
-      await this.session(token);
-    });
+    // Asked for in this turn: the library initialises itself for it.
+    return defer(() => this.session(token)).pipe(map(() => undefined));
   }
 
   /**
