@@ -213,24 +213,12 @@ async function deepLink(page: Page, streamId: string): Promise<Run> {
   return readRun(page, streamId, 0);
 }
 
-/** Into the room from the settled member home, the way a tile leads there. */
-async function fromHome(page: Page, streamId: string): Promise<Run> {
-  await page.goto(`${appUrl}/member/index`);
-  await page.getByTestId('member-index').waitFor();
-  await page.waitForLoadState('networkidle');
-  const start = await page.evaluate((path) => {
-    const at = performance.now();
-    history.pushState(null, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    return at;
-  }, roomPath(streamId));
-  await untilFrame(page);
-  return readRun(page, streamId, start);
-}
-
-/** One visit of the member room in a running app: navigation to first frame, and the fetch. */
-async function warmVisit(page: Page, streamId: string): Promise<{ frame: number; rest: number }> {
-  const start = await page.evaluate((path) => {
+/**
+ * From the screen shown, in-app to the room, the way a tile leads there; the page's clock when
+ * it started. Marks and timings of an earlier run in the page start again.
+ */
+function openRoomInApp(page: Page, streamId: string): Promise<number> {
+  return page.evaluate((path) => {
     (window as unknown as { __probe: { reset(): void } }).__probe.reset();
     performance.clearResourceTimings();
     const at = performance.now();
@@ -238,6 +226,21 @@ async function warmVisit(page: Page, streamId: string): Promise<{ frame: number;
     window.dispatchEvent(new PopStateEvent('popstate'));
     return at;
   }, roomPath(streamId));
+}
+
+/** Into the room from the settled member home. */
+async function fromHome(page: Page, streamId: string): Promise<Run> {
+  await page.goto(`${appUrl}/member/index`);
+  await page.getByTestId('member-index').waitFor();
+  await page.waitForLoadState('networkidle');
+  const start = await openRoomInApp(page, streamId);
+  await untilFrame(page);
+  return readRun(page, streamId, start);
+}
+
+/** One visit of the member room in a running app: navigation to first frame, and the fetch. */
+async function warmVisit(page: Page, streamId: string): Promise<{ frame: number; rest: number }> {
+  const start = await openRoomInApp(page, streamId);
   await untilFrame(page);
   const run = await readRun(page, streamId, start);
   const fetched = Object.fromEntries(run.steps);
