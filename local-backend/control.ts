@@ -1,4 +1,5 @@
 import { parseFault } from './faults';
+import { addPaymentControls } from './payments-control';
 import {
   CONTROL_PREFIX,
   LIVE_MINUTE_MAX_MS,
@@ -226,6 +227,8 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     state.live.setOptions(options);
     return { status: 204 };
   });
+
+  addPaymentControls(control, state);
 
   control.get('socket/log', () => ({ json: realtime.log() }));
   control.get('socket/connections', () => ({ json: realtime.connections() }));
