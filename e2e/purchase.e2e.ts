@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { ControlClient } from '../local-backend/control-client';
 import { SEED } from '../local-backend/fixtures';
 import { PAYMENT_METHODS } from '../local-backend/fixtures-payments';
 import { expect, test } from './fixtures';
@@ -6,6 +7,9 @@ import { previousLaunch } from './launch';
 
 const normal = SEED.members.normal; // 150 credits
 const alertDialog = (page: Page) => page.locator('.swal2-popup');
+/** The app's own calls to a path, without the browser's CORS preflights. */
+const calls = async (backend: ControlClient, path: string) =>
+  (await backend.requests(path)).filter((request) => request.method !== 'OPTIONS');
 
 /** A signed-in member on the credit screen with the 100-credit offer chosen on the Standart slide. */
 async function chooseOffer(page: Page, token: string, tab?: string) {
@@ -38,8 +42,8 @@ test.describe('member route table', () => {
     await expect(page.locator('.error-message')).toHaveText('Beklenmeyen bir hata oluştu.');
     await expect(page.locator('app-private-layout')).toHaveCount(0);
     // Outside the guard: no guest session was opened for either (the home opens one later).
-    expect(await backend.requests('/api/auth/guest')).toEqual([]);
-    expect((await backend.requests('/api/money/charge/status/')).map((r) => r.path)).toEqual(['/api/money/charge/status/hstpos/abc']);
+    expect(await calls(backend, '/api/auth/guest')).toEqual([]);
+    expect((await calls(backend, '/api/money/charge/status/')).map((r) => r.path)).toEqual(['/api/money/charge/status/hstpos/abc']);
 
     await page.goto('/member/buypack');
     await expect(page.locator('app-private-layout')).toBeVisible();
@@ -81,7 +85,7 @@ test.describe('buying credits', () => {
       ['Stripe', 149.9, 'failed'],
       ['Stripe', 149.9, 'paid'],
     ]);
-    expect((await backend.requests('/api/money/charge/stripe/confirm')).length).toBe(2);
+    expect(await calls(backend, '/api/money/charge/stripe/confirm')).toHaveLength(2);
   });
 
   test('the framed page closes on its own message only; "closeSipay" leads home', async ({ page }) => {
@@ -120,7 +124,7 @@ test.describe('buying credits', () => {
     await page.getByRole('link', { name: 'Uygulamaya dön' }).click();
     await expect(page).toHaveURL(new RegExp(`/member/payment-result/${syncId}$`));
     await expect(page.getByTestId('payment-result')).toContainText('Yükleniyor...');
-    const statusCalls = async () => (await backend.requests(`/api/money/charge/status/sipay/${syncId}`)).length;
+    const statusCalls = async () => (await calls(backend, `/api/money/charge/status/sipay/${syncId}`)).length;
     await page.clock.fastForward(4000);
     expect(await statusCalls()).toBe(0);
     for (const expected of [1, 2]) {
@@ -150,9 +154,11 @@ test.describe('buying credits', () => {
     await form.locator('input[name="name"]').fill('Aylin Kaya');
     await form.locator('input[name="card-number"]').pressSequentially('4111111111111111');
     await form.locator('input[name="exp-date"]').pressSequentially('122030');
-    await form.locator('input[name="cvc"]').fill('123');
     await expect(form.locator('input[name="card-number"]')).toHaveValue('4111 1111 1111 1111');
     await expect(form.locator('.card-wrapper')).toContainText('12/2030');
+    // The code is on the back of the card: the picture turns while its field has the focus.
+    await form.locator('input[name="cvc"]').fill('123');
+    await expect(form.locator('.card-wrapper')).toContainText('123');
 
     await form.getByTestId('pos-submit').click();
     await expect(form.locator('.error-message')).toHaveText('İşleminiz gerçekleştirilemedi tekrar deneyin.');
@@ -165,7 +171,7 @@ test.describe('buying credits', () => {
     await page.getByRole('link', { name: 'Onayla' }).click();
     await expect(page).toHaveURL(/\/member\/payment-result\/hst\/[^/]+$/);
     await expect(page.locator('.success-message')).toHaveText('Ödeme Tamamlandı!');
-    const [, posted] = (await backend.requests('/api/money/charge/payment')).map((r) => r.body as Record<string, unknown>);
+    const [, posted] = (await calls(backend, '/api/money/charge/payment')).map((r) => r.body as Record<string, unknown>);
     expect(posted['cardInfo']).toEqual({ cardName: 'Aylin Kaya', cardNumber: '4111 1111 1111 1111', cardExpDate: '12/2030', cardCvc: '123' });
     await expect(page).toHaveURL(/\/member\/index$/, { timeout: 10_000 });
     await expect(page.getByTestId('money-box')).toHaveText('250 KR');
