@@ -2,6 +2,7 @@ import { formatDate } from '@angular/common';
 import { EarningTypeMapper, earningTypeName } from '../core/enums/mappers';
 import { ProfileInfoHelper } from '../core/helpers/profile-info.helper';
 import { liraAmount, splitPrice } from '../core/helpers/price';
+import { PlayerTimePipe } from '../core/pipes/player-time.pipe';
 
 /** How the wallet screens write a moment, always in the device's own time zone. */
 export type WalletDatePattern = 'dd.MM.yyyy - hh:mm' | 'dd.MM.yyyy' | 'hh:mm' | 'dd MMMM yyyy';
@@ -146,4 +147,43 @@ export class PaymentStatusMapper {
     if (typeof key !== 'string') return '';
     return Object.hasOwn(PaymentStatusMapper.typeMap, key) ? PaymentStatusMapper.typeMap[key] : key;
   }
+}
+
+const playerTime = new PlayerTimePipe();
+
+/** What a row of the earnings lists shows; both lists draw their rows from it. */
+export interface EarningRow {
+  /** The source's profile, when the earning names one. */
+  link: string[] | null;
+  /** False for the service and the streamer's own account, which show a dash instead. */
+  showsSource: boolean;
+  username: string;
+  info: string;
+  kind: string;
+  perMinute: string;
+  /** h:m:ss through the player-time rule, or "-" for what is not a stream. */
+  duration: string;
+  lira: string;
+  /** When the earning's item was made, and when the earning was. */
+  itemDate: string;
+  date: string;
+}
+
+export function earningRow(earning: Loose, ownId: unknown, creditToRevenue: unknown): EarningRow {
+  const source = isRecord(earning['source']) ? earning['source'] : {};
+  const item = isRecord(earning['item']) ? earning['item'] : {};
+  const seconds = streamSeconds(earning);
+  const shown = showsSource(earning, ownId);
+  return {
+    link: profileLink(source['_id'], earning['sourceType']),
+    showsSource: shown,
+    username: shown ? textOr(source['username']) : NONE,
+    info: shown ? sourceInfo(earning) : '',
+    kind: shown ? earningKind(earning['type']) : '',
+    perMinute: textOr(finite(item['creditByPerMinute'])),
+    duration: seconds === null ? NONE : (playerTime.transform(seconds) ?? NONE),
+    lira: liraText(earning['credit'], creditToRevenue),
+    itemDate: walletDate(item['createdAt'], 'dd.MM.yyyy - hh:mm'),
+    date: walletDate(earning['createdAt'], 'dd.MM.yyyy - hh:mm'),
+  };
 }
