@@ -43,7 +43,7 @@ describe('payout settings screen', () => {
         provideStore(APP_STATES),
         { provide: StreamerService, useValue: { updatePrivacy, getSettingsLimits: () => NEVER } },
         { provide: ProfileStreamerService, useValue: { updateStreamer, getStreamer: () => NEVER } },
-        { provide: StyledSelectService, useValue: { styleSelects: () => styled } },
+        { provide: StyledSelectService, useValue: { styleSelects: () => styled, refresh: () => undefined } },
       ],
     });
     store = TestBed.inject(Store);
@@ -115,6 +115,16 @@ describe('payout settings screen', () => {
     styled.next();
     await fixture.whenStable();
     expect(select('price-select').classList).not.toContain('waiting');
+  });
+
+  it('shows the native selects when the styling script cannot load', async () => {
+    await open(outsider);
+    styled.complete();
+    await fixture.whenStable();
+    expect(select('price-select').classList).not.toContain('waiting');
+    await choose('quota-select', '2000 TL');
+    await press('save-settings');
+    expect(updateStreamer).toHaveBeenCalledWith({ paymentQuota: 2000, creditByPerMinute: 7.5 });
   });
 
   it.each<[string, () => Observable<unknown>, string[]]>([

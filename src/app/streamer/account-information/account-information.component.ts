@@ -117,6 +117,9 @@ export class AccountInformationComponent {
   );
 
   protected readonly selectionReady = signal(false);
+  protected readonly selectionFailed = signal(false);
+  /** The settings selects keep their place but stay unseen until their styled boxes stand in. */
+  protected readonly selectsWaiting = computed(() => !this.selectionReady() && !this.selectionFailed());
   protected readonly userErrors = signal<string[]>([]);
   private scriptRequested = false;
 
@@ -133,6 +136,10 @@ export class AccountInformationComponent {
     if (typeof value?._id !== 'string') return;
     this.streamerDetail.set(value as StreamerRecord);
     if (value.limits) this.getSettingsLimits(value as StreamerRecord);
+    // Rebuilt forms write their values into the selects without an event the boxes would see.
+    if (this.selectionReady()) {
+      afterNextRender(() => this.styledSelects.refresh(this.host.nativeElement), { injector: this.injector });
+    }
   }
 
   getSettingsLimits(record: StreamerRecord): void {
@@ -142,16 +149,29 @@ export class AccountInformationComponent {
     this.loadScript();
   }
 
-  /** The styled boxes are made once, after the selects they replace have been drawn. */
+  /**
+   * The styled boxes are made once, after the selects they replace have been drawn. A script that
+   * cannot load ends the request without a value: the native selects are then shown as they are.
+   */
   loadScript(): void {
     if (this.scriptRequested) return;
     this.scriptRequested = true;
     afterNextRender(
-      () =>
+      () => {
+        let styled = false;
         this.styledSelects
           .styleSelects(this.host.nativeElement)
           .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-          .subscribe(() => this.selectionReady.set(true)),
+          .subscribe({
+            next: () => {
+              styled = true;
+              this.selectionReady.set(true);
+            },
+            complete: () => {
+              if (!styled) this.selectionFailed.set(true);
+            },
+          });
+      },
       { injector: this.injector },
     );
   }
