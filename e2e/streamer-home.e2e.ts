@@ -12,6 +12,10 @@ async function gets(backend: ControlClient): Promise<string[]> {
   return (await backend.requests('/api/')).filter((r) => r.method === 'GET').map((r) => r.url.replace(/^\/api\//, ''));
 }
 
+async function calls(backend: ControlClient, method: string): Promise<string[]> {
+  return (await backend.requests('/api/')).filter((r) => r.method === method).map((r) => r.path);
+}
+
 async function openHome(page: Page) {
   await previousLaunch(page, streamer.token, 'Streamer');
   await page.goto('/streamer');
@@ -59,18 +63,23 @@ test.describe('streamer home', () => {
     await expect(page).toHaveURL(new RegExp(`/profile/${SEED.members.vip.account._id}/users$`));
   });
 
-  test('a story tap loads its owner, marks it seen and turns its ring at once', async ({ page, backend }) => {
+  test('a story tap loads its owner, marks it seen once, turns its ring at once and the viewer closes after it', async ({
+    page,
+    backend,
+  }) => {
     await backend.addFault({ method: 'PUT', path: 'stories/:id/seen', status: 500, delayMs: 2000, count: 1 });
     await openHome(page);
-    await page.getByTestId('slide-stories').evaluate(() => undefined);
     await page.locator('.swiper-pagination-bullet', { hasText: 'HİKAYELER' }).click();
     const unseen = page.getByTestId('story-tile').filter({ has: page.locator('.ppgreen') }).first();
     await expect(unseen).toBeVisible();
     const title = (await unseen.locator('.name').textContent())?.trim() ?? '';
     const tile = page.getByTestId('story-tile').filter({ hasText: title });
     await tile.click();
+    const viewer = page.getByTestId('story-viewer');
+    await expect(viewer).toBeVisible();
     // The ring turns before the (slow, failing) seen call answers.
     await expect(tile.locator('.ring')).toHaveClass(/ppgray1/);
+    await expect(page.getByTestId('story-timeline').locator('.story-active-0')).toHaveCount(1);
     const trend = (await (await fetch(`${backend.origin}/api/stories/trend`, { headers: { Authorization: `Bearer ${streamer.token}` } })).json()) as {
       docs: Array<{ _id: string; title: string; owner: { _id: string }; ownerType: string }>;
     };
@@ -79,6 +88,18 @@ test.describe('streamer home', () => {
     await expect
       .poll(async () => (await backend.requests('/api/')).map((r) => `${r.method} ${r.path}`))
       .toEqual(expect.arrayContaining([`GET /api/${kind}/${story.owner._id}`, `PUT /api/stories/${story._id}/seen`]));
+    // About five seconds of story, then it closes by itself.
+    await expect(viewer).toBeHidden({ timeout: 10_000 });
+    expect(await calls(backend, 'PUT')).toEqual([`/api/stories/${story._id}/seen`]);
+  });
+
+  test('the viewer X closes a story at once', async ({ page }) => {
+    await openHome(page);
+    await page.locator('.swiper-pagination-bullet', { hasText: 'HİKAYELER' }).click();
+    await page.getByTestId('story-tile').first().click();
+    await expect(page.getByTestId('story-viewer')).toBeVisible();
+    await page.getByTestId('story-close').click();
+    await expect(page.getByTestId('story-viewer')).toBeHidden({ timeout: 2_000 });
   });
 
   test('an address under "streamer" that names no screen leads to the sign-in screen', async ({ page }) => {

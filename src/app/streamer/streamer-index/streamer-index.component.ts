@@ -9,20 +9,18 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { Observable, catchError, map, of } from 'rxjs';
-import { ProfileService } from '../../core/api/profile.service';
-import { StoryService } from '../../core/api/story.service';
 import { TrendService } from '../../core/api/trend.service';
-import { AlertIcon, AlertService } from '../../core/alert/alert.service';
 import { ProfileInfoHelper, ProfileInfoRecord } from '../../core/helpers/profile-info.helper';
 import { AccountSummary, PicturePath } from '../../core/models/accounts';
-import { PublicProfile } from '../../core/models/lists';
+import { Story } from '../../core/models/lists';
 import { StatusColorPipe } from '../../core/pipes/status-color.pipe';
 import { StreamerState } from '../../core/state/streamer/streamer.state';
+import { StorySeen, StoryViewer } from '../../stories/story-viewer/story-viewer.component';
 import { Loose, idOf, isRecord, pagedDocs, textOr } from '../wallet-rules';
 import { TOP_CREDITS, calculateAwards, tierMarks } from './weekly-bonus';
 import { CarouselSet, startCarousels } from './carousels';
@@ -46,16 +44,13 @@ function pathOf(person: unknown): string | undefined {
 @Component({
   selector: 'app-index',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, RouterLink, StatusColorPipe],
+  imports: [NgTemplateOutlet, RouterLink, StatusColorPipe, StoryViewer],
   templateUrl: './streamer-index.component.html',
   styleUrl: './streamer-index.component.scss',
 })
 export class StreamerIndexComponent {
   private readonly store = inject(Store);
   private readonly trendService = inject(TrendService);
-  private readonly profileService = inject(ProfileService);
-  private readonly storyService = inject(StoryService);
-  private readonly alerts = inject(AlertService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly trendsForm = { sort: 'score:desc', limit: 5 };
@@ -77,9 +72,8 @@ export class StreamerIndexComponent {
 
   protected readonly indexStories = signal<Loose | null>(null);
   protected readonly clickedUserId = signal<string | undefined>(undefined);
-  protected readonly clickedUserProfile = signal<PublicProfile | null>(null);
-  protected readonly showReport = signal(false);
 
+  private readonly viewer = viewChild.required(StoryViewer);
   private readonly trendCarousel = viewChild.required<ElementRef<HTMLElement>>('trendCarousel');
   private readonly memberCarousel = viewChild.required<ElementRef<HTMLElement>>('memberCarousel');
   private carousels: CarouselSet | null = null;
@@ -155,45 +149,17 @@ export class StreamerIndexComponent {
     return typeof person._id === 'string' && person._id !== '' ? ['/profile', person._id, 'users'] : null;
   }
 
-  /** Opens the single-story viewer on a trend story and marks it seen. */
+  /** Opens the single-story viewer on a trend story; the viewer loads its owner and marks it seen. */
   initAndLaunch(isSingle: boolean, story: Loose): void {
     if (!isSingle) return;
     this.indexStories.set(story);
-    const owner = story['owner'];
-    const ownerId = idOf(owner);
-    this.clickedUserId.set(ownerId);
-    if (ownerId !== undefined) {
-      this.profileService
-        .getProfile(ownerId, story['ownerType'] === 'Streamer' ? 'streamers' : 'users')
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({ next: (profile) => this.clickedUserProfile.set(profile), error: () => undefined });
-    }
-    const storyId = idOf(story);
-    if (storyId !== undefined) {
-      this.seenHere.update((seen) => new Set(seen).add(storyId));
-      this.storyService
-        .seenStory(storyId)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({ error: () => undefined });
-    }
+    this.clickedUserId.set(idOf(story['owner']));
+    this.viewer().initAndLaunch(story as unknown as Story);
   }
 
-  toggleReportPanel(): void {
-    this.showReport.update((shown) => !shown);
-  }
-
-  /** There is no complaint request: the streamer is thanked and the panel closes. */
-  sendReport(text: string): void {
-    if (text === '') {
-      this.alertPopup({ title: 'Kullanıcı Bildir', text: 'Lütfen mesaj alanına şikayetinizi belirtin', icon: 'error' });
-      return;
-    }
-    this.alertPopup({ title: 'Kullanıcı Bildir', text: 'Şikayetiniz iletilmiştir.', icon: 'success' });
-    this.showReport.set(false);
-  }
-
-  alertPopup(record: { title: string; text: string; icon: AlertIcon }): void {
-    this.alerts.show({ ...record, confirmButtonText: 'Tamam' }).catch(() => undefined);
+  /** The ring turns at once, whatever the server answers to the seen mark. */
+  markSeen({ storyId }: StorySeen): void {
+    this.seenHere.update((seen) => new Set(seen).add(storyId));
   }
 
   protected storyOwnerId(story: Loose): string | undefined {
