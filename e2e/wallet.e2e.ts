@@ -128,6 +128,12 @@ test.describe('payout settings', () => {
     await chooseStyled(page, 0, '12.5 Kredi - 1 Saat Birebir Geliri: 750 TL');
     await chooseStyled(page, 1, '1000 TL');
     await page.getByRole('button', { name: 'Ayarları Değiştir' }).click();
+    await expect.poll(async () => (await calls(backend, 'PATCH', 'streamer')).map((r) => r.body)).toEqual([
+      { pausePayment: true },
+      { paymentQuota: 1000, creditByPerMinute: 12.5 },
+    ]);
+    // The session load and one reload after each save, each ending on the week's figures.
+    await expect.poll(async () => (await calls(backend, 'GET', 'money/earnings/weekly')).length).toBe(3);
 
     await backend.clearRequests();
     await page.getByRole('button', { name: 'Hesap Bilgilerini Değiştir' }).click();
@@ -150,17 +156,6 @@ test.describe('payout settings', () => {
       creditByPerMinute: 12.5,
       updatedAt: null,
     });
-  });
-
-  test('the settings save sends the chosen pair', async ({ page, backend }) => {
-    await open(page, '/streamer/wallet/account-information');
-    await expect(page.locator('.styled-select').first()).toBeVisible();
-    await chooseStyled(page, 0, '12.5 Kredi - 1 Saat Birebir Geliri: 750 TL');
-    await chooseStyled(page, 1, '1000 TL');
-    await page.getByRole('button', { name: 'Ayarları Değiştir' }).click();
-    await expect.poll(async () => (await calls(backend, 'PATCH', 'streamer')).map((r) => r.body)).toEqual([
-      { paymentQuota: 1000, creditByPerMinute: 12.5 },
-    ]);
   });
 
   test('a validation answer with two texts shows two lines; a server fault puts the switch back', async ({ page, backend }) => {

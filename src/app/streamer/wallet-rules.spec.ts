@@ -1,6 +1,7 @@
 import {
   PaymentStatusMapper,
   diffInMinute,
+  earningRow,
   earningKind,
   getEarningType,
   liraText,
@@ -160,5 +161,53 @@ describe('paged answers', () => {
     [[{ a: 1 }], 0],
   ])('%j gives %i rows', (answer, rows) => {
     expect(pagedDocs(answer)).toHaveLength(rows);
+  });
+});
+
+describe('earning rows of unreadable records', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no item, source or figures', { type: 'private-stream', itemType: 'Stream' }],
+    ['items of the wrong kind', { item: 'x', source: 7, credit: 'ten', createdAt: {}, sourceType: null }],
+    ['dates that are no dates', { itemType: 'Stream', item: { completedAt: 'x', userJoinedAt: 5e20, createdAt: 'y' }, createdAt: '' }],
+  ])('%s show dashes', (_name, earning) => {
+    const row = earningRow(earning, 'own', 0.25);
+    expect(row).toMatchObject({ showsSource: false, username: '-', perMinute: '-', duration: '-', lira: '-', itemDate: '-', date: '-' });
+    expect(JSON.stringify(row)).not.toMatch(/NaN|Invalid/);
+  });
+
+  it('a readable stream earning', () => {
+    const row = inTimeZone('Europe/Istanbul', () =>
+      earningRow(
+        {
+          type: 'private-stream',
+          itemType: 'Stream',
+          item: {
+            user: { _id: 'm1' },
+            creditByPerMinute: 20,
+            userJoinedAt: '2024-03-05T10:00:00.000Z',
+            completedAt: '2024-03-05T11:05:07.000Z',
+            createdAt: '2024-03-05T11:05:07.000Z',
+          },
+          source: { _id: 'm1', username: '<b>ayla</b>' },
+          sourceType: 'User',
+          credit: 10,
+          createdAt: '2024-03-05T11:06:00.000Z',
+        },
+        'own',
+        0.5,
+      ),
+    );
+    expect(row).toEqual({
+      link: ['/profile', 'm1', 'users'],
+      showsSource: true,
+      username: '<b>ayla</b>',
+      info: 'Üye',
+      kind: 'Birebir Görüşme',
+      perMinute: '20',
+      duration: '1:5:07',
+      lira: '5,00',
+      itemDate: '05.03.2024 - 02:05',
+      date: '05.03.2024 - 02:06',
+    });
   });
 });

@@ -162,6 +162,10 @@ export class StreamerIndexComponent {
     this.seenHere.update((seen) => new Set(seen).add(storyId));
   }
 
+  protected storyTitle(story: Loose): string {
+    return textOr(story['title'], '');
+  }
+
   protected storyOwnerId(story: Loose): string | undefined {
     return idOf(story['owner']);
   }
