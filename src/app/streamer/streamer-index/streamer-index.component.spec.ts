@@ -43,7 +43,7 @@ describe('streamer home', () => {
             getStories: () => of({ docs: Array.from({ length: 8 }, (_, i) => story(i + 1, i === 1)), totalDocs: 8 }),
           },
         },
-        { provide: StoryService, useValue: { seenStory } },
+        { provide: StoryService, useValue: { seenStory, getStories: () => of({ docs: [], totalDocs: 0 }) } },
         { provide: ProfileService, useValue: { getProfile } },
       ],
     });

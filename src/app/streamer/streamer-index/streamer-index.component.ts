@@ -21,6 +21,7 @@ import { Story } from '../../core/models/lists';
 import { StatusColorPipe } from '../../core/pipes/status-color.pipe';
 import { StreamerState } from '../../core/state/streamer/streamer.state';
 import { StorySeen, StoryViewer } from '../../stories/story-viewer/story-viewer.component';
+import { StreamerHeaderStoriesComponent } from '../../stories/streamer-header-stories/streamer-header-stories.component';
 import { Loose, idOf, isRecord, pagedDocs, textOr } from '../wallet-rules';
 import { TOP_CREDITS, calculateAwards, tierMarks } from './weekly-bonus';
 import { CarouselSet, startCarousels } from './carousels';
@@ -38,13 +39,13 @@ function pathOf(person: unknown): string | undefined {
 }
 
 /**
- * The streamer home: the week's online-hours bonus, the trend carousels and the members
- * carousel; a trend story opens in the single-story viewer.
+ * The streamer home: the stories strip, the week's online-hours bonus, the trend carousels and
+ * the members carousel; a trend story opens in the single-story viewer.
  */
 @Component({
   selector: 'app-index',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, RouterLink, StatusColorPipe, StoryViewer],
+  imports: [NgTemplateOutlet, RouterLink, StatusColorPipe, StoryViewer, StreamerHeaderStoriesComponent],
   templateUrl: './streamer-index.component.html',
   styleUrl: './streamer-index.component.scss',
 })
