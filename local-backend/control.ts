@@ -1,3 +1,4 @@
+import { registerWalletControls } from './control-wallet';
 import { parseFault } from './faults';
 import { addPaymentControls } from './payments-control';
 import {
@@ -229,6 +230,7 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
   });
 
   addPaymentControls(control, state);
+  registerWalletControls(control, state);
 
   control.get('socket/log', () => ({ json: realtime.log() }));
   control.get('socket/connections', () => ({ json: realtime.connections() }));
