@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { StreamerPrivacyComponent } from '../social/privacy/streamer-privacy.component';
 
 /** The streamer screens the menus and headers link to; each holds its place until it is built. */
 const FRAMED_CHILDREN = [
@@ -14,8 +15,6 @@ const FRAMED_CHILDREN = [
   'wallet/account-information',
   'story-history',
   'followers',
-  'privacy',
-  'profile-settings',
   'notifications',
   'trends',
 ];
@@ -31,6 +30,8 @@ export const streamerRoutes: Routes = [
         pathMatch: 'full' as const,
         component: PlaceholderComponent,
       })),
+      { path: 'privacy', component: StreamerPrivacyComponent },
+      { path: 'profile-settings', component: PlaceholderComponent },
       { path: '**', component: PlaceholderComponent },
     ],
   },
