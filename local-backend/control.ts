@@ -1,3 +1,4 @@
+import { addAccountControls } from './control-accounts';
 import { parseFault } from './faults';
 import {
   CONTROL_PREFIX,
@@ -226,6 +227,8 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     state.live.setOptions(options);
     return { status: 204 };
   });
+
+  addAccountControls(control, state);
 
   control.get('socket/log', () => ({ json: realtime.log() }));
   control.get('socket/connections', () => ({ json: realtime.connections() }));
