@@ -193,7 +193,9 @@ export function icon(valid: boolean): string {
 }
 
 /** The repeat's icon: its own rules and the same text as the new password. */
-export function samePasswordIcon(form: PasswordForm): string {
+export function samePasswordIcon(form: {
+  controls: { password: AbstractControl<string>; password_confirmation: AbstractControl<string> };
+}): string {
   const { password, password_confirmation } = form.controls;
   return icon(password_confirmation.valid && password_confirmation.value === password.value);
 }
