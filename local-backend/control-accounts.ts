@@ -1,5 +1,6 @@
 import type { BackendState } from './state';
 import type { Router } from './router';
+import { lists } from './views';
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype', '_id']);
 
@@ -15,6 +16,14 @@ export function addAccountControls(control: Router, state: BackendState): void {
     if (!party || !waiting) return { status: 404, json: { message: 'no picture waits for approval' } };
     party.account.profile = { picture: { path: waiting.path } };
     return { status: 204 };
+  });
+
+  // An uploaded picture as stored, its bytes in base64, for tests that check what left the phone.
+  control.get('assets/:id', ({ params }) => {
+    const asset = lists(state.store).assets.get(params['id']);
+    if (!asset) return { status: 404, json: { message: 'unknown asset' } };
+    const { data, ...fields } = asset;
+    return { json: { ...fields, data: data ? Buffer.from(data).toString('base64') : '' } };
   });
 
   control.post('accounts/:token/fields', ({ params, body }) => {

@@ -136,4 +136,15 @@ export class ControlClient {
   async setAccountFields(token: string, fields: Record<string, unknown>): Promise<void> {
     await this.call('POST', `accounts/${encodeURIComponent(token)}/fields`, fields);
   }
+
+  /** An uploaded picture as the server stored it; `data` is its bytes in base64. */
+  async asset(id: string): Promise<{ kind: string; filename: string; contentType: string; size: number; data: string }> {
+    return (await this.call('GET', `assets/${encodeURIComponent(id)}`)) as {
+      kind: string;
+      filename: string;
+      contentType: string;
+      size: number;
+      data: string;
+    };
+  }
 }

@@ -4,6 +4,7 @@ import { PlaceholderComponent } from '../core/placeholder/placeholder.component'
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
 import { MemberPrivacyComponent } from '../social/privacy/member-privacy.component';
+import { MemberProfileSettingsComponent } from '../social/profile-settings/member-profile-settings.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
 
 const FRAMED_CHILDREN = [
@@ -26,7 +27,7 @@ export const memberRoutes: Routes = [
     children: [
       { path: 'index', component: MemberIndexComponent },
       { path: 'privacy', component: MemberPrivacyComponent },
-      { path: 'profile-settings', component: PlaceholderComponent },
+      { path: 'profile-settings', component: MemberProfileSettingsComponent },
       ...FRAMED_CHILDREN.map((path) => ({ path, component: PlaceholderComponent })),
       { path: '**', redirectTo: '/member/index' },
     ],

@@ -4,6 +4,7 @@ import { PlaceholderComponent } from '../core/placeholder/placeholder.component'
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
 import { StreamerPrivacyComponent } from '../social/privacy/streamer-privacy.component';
+import { StreamerProfileSettingsComponent } from '../social/profile-settings/streamer-profile-settings.component';
 
 /** The streamer screens the menus and headers link to; each holds its place until it is built. */
 const FRAMED_CHILDREN = [
@@ -31,7 +32,7 @@ export const streamerRoutes: Routes = [
         component: PlaceholderComponent,
       })),
       { path: 'privacy', component: StreamerPrivacyComponent },
-      { path: 'profile-settings', component: PlaceholderComponent },
+      { path: 'profile-settings', component: StreamerProfileSettingsComponent },
       { path: '**', component: PlaceholderComponent },
     ],
   },

@@ -51,6 +51,11 @@ export class MemberProfileSettingsComponent extends ProfileSettingsScreen implem
   protected readonly nonEmpty = nonEmpty;
 
   protected readonly userDetail = signal<UserStateModel | null>(null);
+  /**
+   * The photo follows the slice beyond the three values the forms take: a picture set here must
+   * show as waiting, or the member could pick another while one awaits approval.
+   */
+  protected readonly liveAccount = this.store.selectSignal(UserState.getUser);
   protected readonly profileForm = signal<MemberProfileForm | null>(null);
   protected readonly changePasswordForm = signal<PasswordForm | null>(null);
 

@@ -42,14 +42,21 @@ export abstract class ProfileSettingsScreen {
   /** Sends a profile or password body to the owner's account. */
   protected abstract save(body: Readonly<Record<string, unknown>>): Observable<unknown>;
 
-  /** Styles the selects once they are on the page; the styled boxes set the selects' values. */
+  /**
+   * Styles the selects once they are on the page; the styled boxes set the selects' values. After
+   * a rebuild the forms have written new values into the selects, which the boxes then show.
+   */
   protected loadScript(): void {
     afterNextRender(
       () => {
+        const root = this.host.nativeElement;
         this.styledSelect
-          .styleSelects(this.host.nativeElement)
+          .styleSelects(root)
           .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-          .subscribe(() => this.selectionReady.set(true));
+          .subscribe(() => {
+            this.styledSelect.refresh(root);
+            this.selectionReady.set(true);
+          });
       },
       { injector: this.injector },
     );
