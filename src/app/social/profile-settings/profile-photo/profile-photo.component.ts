@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { EMPTY, Observable, Subject, catchError, exhaustMap, finalize, map, of, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, exhaustMap, finalize, map, of, switchMap, take } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MemberService } from '../../../core/api/member.service';
 import { StreamerService } from '../../../core/api/streamer.service';
@@ -133,6 +133,7 @@ export class ProfilePhotoComponent {
     const form = new FormData();
     form.append('filename', crop, file.name);
     return this.uploadService.postFile(form, 'profile').pipe(
+      take(1),
       map((asset) => (typeof asset?._id === 'string' && asset._id !== '' ? asset._id : null)),
       switchMap((picture) => (picture === null ? EMPTY : this.submitStory(picture))),
       catchError(() => EMPTY),
@@ -151,6 +152,7 @@ export class ProfilePhotoComponent {
         ? this.memberService.setProfilePhoto({ picture })
         : this.streamerService.setProfilePhoto({ picture });
     return call.pipe(
+      take(1),
       switchMap((profile) => {
         if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return EMPTY;
         return this.store.dispatch(
