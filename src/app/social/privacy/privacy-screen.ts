@@ -47,6 +47,12 @@ export interface PrivacyAccount {
 
 type PrivacyForm = FormGroup<Record<PrivacyFlag, FormControl<boolean>>>;
 
+/** A row needs the blocked account's id: it names the unblock path and the profile link. */
+function isBlockRow(record: unknown): record is BlockRecord {
+  const blocking = (record as BlockRecord | null)?.blocking;
+  return typeof blocking === 'object' && blocking !== null && typeof blocking._id === 'string' && blocking._id !== '';
+}
+
 /** How many values of the account slice shape the switches; later ones leave them as set. */
 const FOLLOWED_VALUES = 3;
 
@@ -176,7 +182,7 @@ export abstract class PrivacyScreen implements OnInit, AfterViewInit, OnDestroy 
   getBlockList(): void {
     this.memberService.blockList().subscribe({
       next: (list) => {
-        if (!this.left) this.blocks.set(Array.isArray(list?.docs) ? list.docs : []);
+        if (!this.left) this.blocks.set(Array.isArray(list?.docs) ? list.docs.filter(isBlockRow) : []);
       },
       error: () => undefined,
     });

@@ -269,10 +269,18 @@ describe('privacy screens', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it('markup in a blocked name stays text', async () => {
+  it('markup in a blocked name stays text; records without an account are left out', async () => {
     await open(MemberPrivacyComponent, { ownerType: 'User', user: member('normal') });
-    blockLists[0].next({ docs: [{ blocking: { _id: 'u9', username: '<img src=x onerror=alert(1)>' }, blockingType: 'User' }] });
+    blockLists[0].next({
+      docs: [
+        null,
+        { blockingType: 'User' },
+        { blocking: { username: 'kimliksiz' }, blockingType: 'User' },
+        { blocking: { _id: 'u9', username: '<img src=x onerror=alert(1)>' }, blockingType: 'User' },
+      ],
+    });
     await fixture.whenStable();
+    expect(page.querySelectorAll('[data-testid="block-row"]')).toHaveLength(1);
     expect(page.querySelector('.block-row img')).toBeNull();
     expect(page.querySelector('[data-testid="block-name"]')!.textContent).toBe('<img src=x onerror=alert(1)>');
   });
