@@ -62,11 +62,12 @@ async function sent(backend: ControlClient, path: string, method?: string) {
 }
 
 async function uploadedAsset(backend: ControlClient, upload: Request) {
+  // the answer first: by then the server has logged the request
+  const answer = await upload.response();
   const [logged] = await sent(backend, '/api/asset/profile');
   expect((logged.body as { multipart: unknown }).multipart).toEqual([
     expect.objectContaining({ name: 'filename', filename: expect.any(String), contentType: 'image/png' }),
   ]);
-  const answer = await upload.response();
   const id = ((await answer!.json()) as { _id: string })._id;
   const stored = await backend.asset(id);
   return { logged, id, size: pngSize(Buffer.from(stored.data, 'base64')) };
@@ -175,12 +176,13 @@ test.describe('member profile and password', () => {
     await open(page, short.token, 'User', '/member/profile-settings');
     const form = page.getByTestId('profile-form');
     const link = form.getByRole('button', { name: 'E-Postamı Onayla' });
+    const mails = async () => (await sent(backend, '/api/auth/send-confirmation')).map((r) => r.body);
     await link.click();
+    await expect.poll(mails).toEqual([{ email: short.email }]);
     await expect(link).toBeVisible();
     await link.click();
     await expect(form.getByText("E-posta'nızı kontrol ediniz.")).toBeVisible();
-    const mails = await sent(backend, '/api/auth/send-confirmation');
-    expect(mails.map((r) => r.body)).toEqual([{ email: short.email }, { email: short.email }]);
+    await expect.poll(mails).toEqual([{ email: short.email }, { email: short.email }]);
     await expect(link).toHaveCount(0);
   });
 });
