@@ -1,4 +1,5 @@
 import { addAccountControls } from './control-accounts';
+import { registerWalletControls } from './control-wallet';
 import { parseFault } from './faults';
 import {
   CONTROL_PREFIX,
@@ -229,6 +230,7 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
   });
 
   addAccountControls(control, state);
+  registerWalletControls(control, state);
 
   control.get('socket/log', () => ({ json: realtime.log() }));
   control.get('socket/connections', () => ({ json: realtime.connections() }));

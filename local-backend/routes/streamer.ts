@@ -1,4 +1,5 @@
 import { bodyFields, requiredTexts } from '../input';
+import { applyPayoutFields } from '../payout-settings';
 import { HttpError } from '../router';
 import { requireStreamer } from '../session';
 import { lists } from '../views';
@@ -24,7 +25,8 @@ export const streamerRoutes: RouteModule = ({ api }, state) => {
 
   api.patch('streamer', (ctx) => {
     const party = requireStreamer(state, ctx);
-    patchAccount(state.store, party, ctx.body, SERVER_OWNED);
+    const fields = applyPayoutFields(party.account, bodyFields(ctx.body), state.store.data.limits);
+    patchAccount(state.store, party, fields, SERVER_OWNED);
     return { json: party.account };
   });
 
