@@ -1,6 +1,7 @@
 import { addAccountControls } from './control-accounts';
 import { registerWalletControls } from './control-wallet';
 import { parseFault } from './faults';
+import { addPaymentControls } from './payments-control';
 import {
   CONTROL_PREFIX,
   LIVE_MINUTE_MAX_MS,
@@ -230,6 +231,7 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
   });
 
   addAccountControls(control, state);
+  addPaymentControls(control, state);
   registerWalletControls(control, state);
 
   control.get('socket/log', () => ({ json: realtime.log() }));
