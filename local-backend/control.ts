@@ -1,5 +1,6 @@
 import { registerWalletControls } from './control-wallet';
 import { parseFault } from './faults';
+import { addPaymentControls } from './payments-control';
 import {
   CONTROL_PREFIX,
   LIVE_MINUTE_MAX_MS,
@@ -228,6 +229,7 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     return { status: 204 };
   });
 
+  addPaymentControls(control, state);
   registerWalletControls(control, state);
 
   control.get('socket/log', () => ({ json: realtime.log() }));
