@@ -5,6 +5,8 @@ import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
 import { MemberFollowersComponent } from '../social/followers/member-followers.component';
 import { MemberNotificationsComponent } from '../social/notifications/member-notifications.component';
+import { MemberPrivacyComponent } from '../social/privacy/member-privacy.component';
+import { MemberProfileSettingsComponent } from '../social/profile-settings/member-profile-settings.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
 import { PaymentResultComponent } from './payment-result/payment-result.component';
 
@@ -21,10 +23,10 @@ export const memberRoutes: Routes = [
     component: PrivateLayoutComponent,
     children: [
       placeholder('trends'),
-      placeholder('profile-settings'),
+      { path: 'profile-settings', component: MemberProfileSettingsComponent },
       placeholder('old-operations'),
       placeholder('old-stories'),
-      placeholder('privacy'),
+      { path: 'privacy', component: MemberPrivacyComponent },
       { path: 'index', component: MemberIndexComponent },
       { path: 'followers', component: MemberFollowersComponent },
       { path: 'notifications', component: MemberNotificationsComponent },
