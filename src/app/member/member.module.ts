@@ -4,13 +4,13 @@ import { PlaceholderComponent } from '../core/placeholder/placeholder.component'
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
+import { OldOperationsComponent } from './old-operations/old-operations.component';
 
 const FRAMED_CHILDREN = [
   'trends',
   'profile-settings',
   'followers',
   'notifications',
-  'old-operations',
   'old-stories',
   'privacy',
   'buypack',
@@ -25,6 +25,7 @@ export const memberRoutes: Routes = [
     canActivate: [sessionGuard],
     component: PrivateLayoutComponent,
     children: [
+      { path: 'old-operations', component: OldOperationsComponent },
       { path: 'index', component: MemberIndexComponent },
       ...FRAMED_CHILDREN.map((path) => ({ path, component: PlaceholderComponent })),
       { path: '**', redirectTo: '/member/index' },
