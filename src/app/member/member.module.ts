@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { BuypackComponent } from './buypack/buypack.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
 import { OldOperationsComponent } from './old-operations/old-operations.component';
 
@@ -13,7 +14,6 @@ const FRAMED_CHILDREN = [
   'notifications',
   'old-stories',
   'privacy',
-  'buypack',
   'buycredit',
 ];
 
@@ -27,6 +27,7 @@ export const memberRoutes: Routes = [
     children: [
       { path: 'old-operations', component: OldOperationsComponent },
       { path: 'index', component: MemberIndexComponent },
+      { path: 'buypack', component: BuypackComponent },
       ...FRAMED_CHILDREN.map((path) => ({ path, component: PlaceholderComponent })),
       { path: '**', redirectTo: '/member/index' },
     ],
