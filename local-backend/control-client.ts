@@ -75,6 +75,11 @@ export class ControlClient {
     await this.call('POST', `accounts/${encodeURIComponent(token)}/credit`, { credit });
   }
 
+  /** Replaces the credit offer list until the next `reset`; the records go out as given. */
+  async setCreditOffers(offers: unknown[]): Promise<void> {
+    await this.call('PUT', 'credit-offers', offers);
+  }
+
   /** Unused password reset tokens, oldest first; `email` keeps those of one address. */
   async resetTokens(email?: string): Promise<ResetTokenEntry[]> {
     const endpoint = email === undefined ? 'reset-tokens' : `reset-tokens?email=${encodeURIComponent(email)}`;
