@@ -30,7 +30,7 @@ const PROFILES: ReadonlyArray<PushedStreamEntry['streamer']['profile']> = [
 export function streamEntries(
   type: 'public' | 'private',
   count: number,
-  prefix = type,
+  prefix: string = type,
   round = 0,
 ): PushedStreamEntry[] {
   return Array.from({ length: count }, (_, n) => {

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { SEED } from '../local-backend/fixtures';
+import { expect, test } from './fixtures';
+import { previousLaunch } from './launch';
+
+const noob = SEED.members.noob;
+
+/** The calls the recording stand-in of the live-support widget has received, in order. */
+const supportCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { liveSupportWidget?: { calls: unknown[] } }).liveSupportWidget?.calls ?? null);
+
+/** Package rows as they read, however the cells are spaced. */
+const rows = (...texts: string[]) =>
+  texts.map((text) => new RegExp(`^\\s*${text.replace(/\./g, '\\.').replace(/ /g, '\\s*')}\\s*$`));
+
+test.describe('premium packages', () => {
+  test.beforeEach(async ({ page }) => {
+    await previousLaunch(page, noob.token, 'User');
+    await page.goto('/member/buypack');
+    await expect(page.getByTestId('package')).toHaveCount(4);
+  });
+
+  test('packages by days, only premium ones can be chosen, the mobile tab lists mobile prices', async ({ page }) => {
+    await expect(page.getByTestId('package')).toHaveText(rows('7 GÜN 89.9 TL', '30 GÜN 299.9 TL', '30 GÜN -', '90 GÜN 799.9 TL'));
+    await expect(page.getByTestId('paymentdiv')).toBeHidden();
+    await page.getByTestId('package-price').nth(2).click();
+    await expect(page.getByTestId('paymentdiv')).toBeHidden();
+    await page.getByTestId('package-price').nth(1).click();
+    await expect(page.getByTestId('paymentdiv')).toBeVisible();
+    await expect(page.getByTestId('summary')).toContainText('KDV dahil 299.9 TL karşılığında 30 gün satın almış olacaksınız.');
+
+    await page.getByTestId('tab-mobile').click();
+    await expect(page.getByTestId('paymentdiv')).toBeHidden();
+    await expect(page.getByTestId('package')).toHaveText(rows('7 GÜN 99.9 TL', '30 GÜN 349.9 TL'));
+  });
+
+  test('the crypto tab connects to the live support and charges nothing', async ({ page, backend }) => {
+    await page.getByTestId('tab-eft').click();
+    await page.getByTestId('package-price').first().click();
+    await expect(page.getByRole('heading', { name: 'Havale ile Ödeme' })).toBeVisible();
+    await backend.clearRequests();
+    await page.getByTestId('support-button').click();
+    await expect.poll(() => supportCalls(page)).toContainEqual(['maximize']);
+    expect(await backend.requests('/api/money/charge')).toEqual([]);
+  });
+});
