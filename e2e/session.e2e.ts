@@ -6,7 +6,13 @@ import { persistedSession, storePreviousLaunch } from './launch';
 import { expectGuestShown, expectMemberShown } from './account';
 
 /** What the private frame's side menus load for every account they show; not the session's business. */
-const FRAME_LOADS = new Set(['GET /api/notification', 'GET /api/follow/followers', 'GET /api/follow/followings']);
+// What the frame and the member home load for themselves, beside the session's own calls.
+const FRAME_LOADS = new Set([
+  'GET /api/notification',
+  'GET /api/follow/followers',
+  'GET /api/follow/followings',
+  'GET /api/settings/public/credits',
+]);
 
 const apiCalls = async (backend: ControlClient) =>
   (await backend.requests('/api/'))
