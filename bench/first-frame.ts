@@ -13,7 +13,7 @@ import { JanusAdmin } from '../e2e/janus-admin';
 import { SEED } from '../local-backend/fixtures';
 import { environment } from '../src/environments/environment.local';
 import { bareRuns, median, ms, pageFor, untilNoRoomHandle } from './bare-gateway';
-import { appUrl, enterPublicRoom, streamerHome, withLiveEnvironment } from './live-room';
+import { appUrl, storeMemberLaunch, enterPublicRoom, streamerHome, withLiveEnvironment } from './live-room';
 
 const RUNS = 10;
 const vip = SEED.members.vip;
@@ -62,14 +62,7 @@ withLiveEnvironment('bench/first-frame.ts', async ({ browser }) => {
   }
 
   const member = await pageFor(browser);
-  await member.goto(`${appUrl}/favicon.ico`);
-  await member.evaluate((token) => {
-    localStorage.setItem('auth.accessToken', JSON.stringify(token));
-    localStorage.setItem('auth.ownerType', JSON.stringify('User'));
-    localStorage.setItem('guestToken', 'bench-guest');
-    localStorage.setItem('isGuest', 'false');
-    localStorage.setItem('instructions_seen', 'true');
-  }, vip.token);
+  await storeMemberLaunch(member, vip.token);
   await member.goto(`${appUrl}/member/index`);
   await member.getByTestId('member-index').waitFor();
 

@@ -9,7 +9,8 @@
  */
 import { SEED } from '../local-backend/fixtures';
 import { streamEntries, type PushedStreamEntry } from '../local-backend/fixtures-home';
-import { appUrl, withLiveEnvironment } from './live-room';
+import { pageFor } from './bare-gateway';
+import { appUrl, storeMemberLaunch, withLiveEnvironment } from './live-room';
 
 const PUBLIC = 500;
 const PRIVATE = 100;
@@ -58,15 +59,9 @@ function instrument(): void {
 }
 
 withLiveEnvironment('bench/home-list.ts', async ({ backend, browser }) => {
-  const page = await browser.newPage();
+  const page = await pageFor(browser);
   await page.addInitScript(instrument);
-  await page.goto(`${appUrl}/favicon.ico`);
-  await page.evaluate((token) => {
-    localStorage.setItem('auth.accessToken', JSON.stringify(token));
-    localStorage.setItem('auth.ownerType', JSON.stringify('User'));
-    localStorage.setItem('guestToken', 'bench-guest');
-    localStorage.setItem('isGuest', 'false');
-  }, member.token);
+  await storeMemberLaunch(page, member.token);
   await page.goto(`${appUrl}/member/index`);
   await page.getByTestId('member-index').waitFor();
   await page.getByTestId('money-box').waitFor();

@@ -79,12 +79,14 @@ export class BuypackComponent {
   protected readonly isBuyable = isBuyable;
 
   protected readonly packages = signal<CreditPackage[]>([]);
-  protected readonly mobileList = computed(() => mobilePackages(this.packages()));
   protected readonly chargeMethods = signal<ChargeMethod[]>([]);
   protected readonly payButtons = computed(() =>
     this.chargeMethods().filter((m) => !CARD_FORM_CHANNELS.includes(m.details.channel)),
   );
   protected readonly selectedPaymentType = signal<PaymentTab>('creditcard');
+  protected readonly listed = computed(() =>
+    this.selectedPaymentType() === 'mobile' ? mobilePackages(this.packages()) : this.packages(),
+  );
   protected readonly clicked = signal(false);
   protected readonly selectedCreditValue = signal<number | null>(null);
   protected readonly selectedCreditType = signal<number | null>(null);
