@@ -80,7 +80,7 @@ import {
   showPrivateButton,
   swipeNeighbours,
 } from '../member-room-rules';
-import { ReportPanel } from '../report-panel/report-panel.component';
+import { ReportPanel, reportAnswer } from '../../../stories/report-panel/report-panel.component';
 import { PLAY_DELAY_MS, SHAPE_CHECK_MS } from '../../room-timing';
 
 /** The swipe hint of a device's first visit. */
@@ -392,14 +392,10 @@ export class MemberChatPublicComponent implements AfterViewInit {
     this.showReport.update((shown) => !shown);
   }
 
-  /** There is no complaint request: the member is thanked and the panel closes. */
   sendReport(text: string): void {
-    if (text === '') {
-      this.alertPopup('Kullanıcı Bildir', 'Lütfen mesaj alanına şikayetinizi belirtin', 'error');
-      return;
-    }
-    this.alertPopup('Kullanıcı Bildir', 'Şikayetiniz iletilmiştir.', 'success');
-    this.showReport.set(false);
+    const answer = reportAnswer(text);
+    this.alertPopup(answer.title, answer.text, answer.icon);
+    if (answer.closes) this.showReport.set(false);
   }
 
   alertPopup(title: string, text: string, icon: AlertIcon): void {
