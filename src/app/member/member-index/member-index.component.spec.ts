@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
@@ -7,6 +8,7 @@ import { MemberService } from '../../core/api/member.service';
 import { StreamEntry } from '../../core/models/realtime';
 import { APP_STATES } from '../../core/state/store.providers';
 import { UserStateModel } from '../../core/state/user/user.state';
+import { HeaderStoriesComponent } from '../../stories/header-stories/header-stories.component';
 import {
   QuickBuyOffer,
   privateBadge,
@@ -17,6 +19,9 @@ import {
   withOfferIds,
 } from './home-rules';
 import { MemberIndexComponent } from './member-index.component';
+
+@Component({ selector: 'app-header-stories', template: '' })
+class StripStandIn {}
 
 type Streamer = StreamEntry['streamer'];
 const streamer = (n: number, fields: Partial<Streamer> = {}): Streamer => ({
@@ -97,6 +102,11 @@ describe('MemberIndexComponent', () => {
         provideStore(APP_STATES),
         { provide: MemberService, useValue: { getCredits: () => credits() } },
       ],
+    });
+    // The stories strip is a screen of its own, tested with its own calls.
+    TestBed.overrideComponent(MemberIndexComponent, {
+      remove: { imports: [HeaderStoriesComponent] },
+      add: { imports: [StripStandIn] },
     });
     store = TestBed.inject(Store);
     router = TestBed.inject(Router);

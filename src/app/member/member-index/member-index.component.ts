@@ -9,6 +9,7 @@ import { PublicTileComponent } from './public-tile/public-tile.component';
 import { AuthState } from '../../core/state/auth/auth.state';
 import { StreamState } from '../../core/state/stream/stream.state';
 import { UserState } from '../../core/state/user/user.state';
+import { HeaderStoriesComponent } from '../../stories/header-stories/header-stories.component';
 import {
   HomeStreamer,
   QuickBuyOffer,
@@ -38,7 +39,7 @@ export interface QuickBuyRequest {
 @Component({
   selector: 'app-index',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, PublicTileComponent],
+  imports: [RouterLink, HeaderStoriesComponent, PublicTileComponent],
   templateUrl: './member-index.component.html',
   styleUrl: './member-index.component.scss',
 })
