@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../local-backend/fixtures';
+import { LISTS_SEED } from '../local-backend/fixtures-lists';
+import { PAYMENT_METHODS } from '../local-backend/fixtures-payments';
 import { expect, test } from './fixtures';
 import { previousLaunch } from './launch';
 
@@ -32,6 +34,31 @@ test.describe('premium packages', () => {
     await page.getByTestId('tab-mobile').click();
     await expect(page.getByTestId('paymentdiv')).toBeHidden();
     await expect(page.getByTestId('package')).toHaveText(rows('7 GÜN 99.9 TL', '30 GÜN 349.9 TL'));
+  });
+
+  test('a premium package paid through the framed page, then by a redirect to the result page', async ({ page, backend }) => {
+    const month = LISTS_SEED.packages.find((p) => p.day === 30 && p.type === 'premium');
+    const pay = (caption: string) =>
+      page.getByTestId('pay-button').filter({ has: page.locator('small', { hasText: new RegExp(`^${caption}$`) }) }).click();
+    await page.getByTestId('package-price').nth(1).click();
+    await pay(PAYMENT_METHODS.paybyme.details.displayName);
+    const frame = page.frameLocator('[data-testid="payment-frame"]');
+    await frame.getByRole('link', { name: 'Ödemeyi tamamla' }).click();
+    await frame.getByRole('button', { name: 'Kapat' }).click();
+    await expect(page.getByTestId('paybymeModal')).toBeHidden();
+    const [framed] = await backend.requests('/api/money/charge/create');
+    expect(framed.body).toEqual({ type: 'package', packageId: month?._id, key: PAYMENT_METHODS.paybyme._id });
+
+    await pay(PAYMENT_METHODS.sipay.details.displayName);
+    await page.getByRole('link', { name: 'Ödemeyi tamamla' }).click();
+    await expect(page).toHaveURL(/\/member\/payment-result\/[^/]+$/);
+    await expect(page).toHaveURL(/\/member\/index$/, { timeout: 10_000 });
+    const purchases = (await backend.requests('/api/money/charge/create')).map((r) => r.body);
+    expect(purchases).toHaveLength(2);
+    await page.goto('/member/old-operations');
+    await page.getByTestId('tab-purchases').click();
+    await expect(page.getByTestId('purchase').getByTestId('purchase-type').first()).toHaveText('Paket');
+    await expect(page.getByTestId('purchase').getByTestId('purchase-type')).toHaveText(['Paket', 'Paket']);
   });
 
   test('the crypto tab connects to the live support and charges nothing', async ({ page, backend }) => {

@@ -1,4 +1,6 @@
 import { SEED } from '../local-backend/fixtures';
+import { LISTS_SEED } from '../local-backend/fixtures-lists';
+import { environment } from '../src/environments/environment.local';
 import { streamEntries } from '../local-backend/fixtures-home';
 import { expect, test } from './fixtures';
 import { previousLaunch, storePreviousLaunch } from './launch';
@@ -86,6 +88,35 @@ test.describe('member home', () => {
     await expect.poll(async () => (await backend.socketConnections()).some((c) => c.token === normal.token)).toBe(true);
     await backend.pushSocketEvent({ token: normal.token, event: 'streams', payload: streamEntries('private', 1, 'a b') });
     await expect(page.getByTestId('private-tile')).toHaveAttribute('href', '/profile/a%20b-0/streamers');
+  });
+
+  test('a quick-buy at credit 3 pays the 40-credit offer by card; the panel stays until the reloaded credit reaches 5', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setCredit(normal.token, 3);
+    await previousLaunch(page, normal.token, 'User');
+    await page.goto('/member/index');
+    await page.getByTestId('quick-buy-offer').first().click();
+    const modal = page.getByTestId('stripe-modal');
+    await expect(modal.getByTestId('stripe-submit')).toHaveText('İŞLEMİ TAMAMLA (150 TL)');
+    await modal.locator('#card-name').fill('Aylin Kaya');
+    await modal.getByTestId('standin-cardNumber').fill('4242 4242 4242 4242');
+    await modal.getByTestId('standin-cardExpiry').fill('12 / 30');
+    await modal.getByTestId('standin-cardCvc').fill('123');
+    await modal.getByTestId('stripe-submit').click();
+    await expect(page.locator('.swal2-popup')).toContainText('Başarılı');
+    await page.locator('.swal2-popup').getByRole('button', { name: 'Tamam' }).click();
+    await expect(modal).toHaveCount(0);
+
+    const offer40 = LISTS_SEED.creditOffers.find((offer) => offer.credit === 40);
+    const [charge] = await backend.requests('/api/money/charge/stripe');
+    expect(charge.body).toMatchObject({ key: environment.stripe_method_id, type: 'credit', creditId: offer40?._id, price: 150 });
+    // The home asks for nothing after a purchase: the credit shown is the one loaded before.
+    await expect(page.getByTestId('quick-buy')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('money-box')).toHaveText('53 KR');
+    await expect(page.getByTestId('quick-buy')).toHaveCount(0);
   });
 
   test('a streamer who opens the member home is sent to the streamer home', async ({ page }) => {
