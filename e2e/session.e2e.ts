@@ -12,6 +12,7 @@ const FRAME_LOADS = new Set([
   'GET /api/follow/followers',
   'GET /api/follow/followings',
   'GET /api/settings/public/credits',
+  'GET /api/stories',
 ]);
 
 const apiCalls = async (backend: ControlClient) =>
