@@ -19,7 +19,7 @@ const member = SEED.members.vip;
 const janus = new JanusAdmin();
 const opaqueId = `user/${member.account._id}`;
 
-/** A freshly launched app of a signed-in member, on the home with the live tile shown. */
+/** A freshly launched app of a signed-in member, settled on the home with the live tile shown. */
 async function launch(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
   await context.addInitScript('globalThis.__name = (fn) => fn;');
@@ -27,6 +27,8 @@ async function launch(browser: Browser): Promise<Page> {
   await storeMemberLaunch(page, member.token);
   await page.goto(`${appUrl}/member/index`);
   await page.getByTestId('public-tile').first().waitFor();
+  // A member looks at the tiles before tapping: the home has settled by then.
+  await page.waitForLoadState('networkidle');
   return page;
 }
 

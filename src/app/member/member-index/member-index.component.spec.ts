@@ -18,7 +18,7 @@ import {
   tilePicture,
   withOfferIds,
 } from './home-rules';
-import { MemberIndexComponent } from './member-index.component';
+import { MemberIndexComponent, PREFETCH_ROOM_CODE } from './member-index.component';
 
 @Component({ selector: 'app-header-stories', template: '' })
 class StripStandIn {}
@@ -101,6 +101,7 @@ describe('MemberIndexComponent', () => {
         provideRouter([]),
         provideStore(APP_STATES),
         { provide: MemberService, useValue: { getCredits: () => credits() } },
+        { provide: PREFETCH_ROOM_CODE, useValue: () => Promise.resolve() },
       ],
     });
     // The stories strip is a screen of its own, tested with its own calls.

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  InjectionToken,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
@@ -22,6 +32,12 @@ import {
   tilePicture,
   withOfferIds,
 } from './home-rules';
+
+/** Fetches the public room's code (with the media gateway library); tests give a no-op. */
+export const PREFETCH_ROOM_CODE = new InjectionToken<() => Promise<unknown>>('PrefetchRoomCode', {
+  providedIn: 'root',
+  factory: () => () => import('../../rooms/member-chat.module'),
+});
 
 /** A quick-buy as the card form reads it. */
 export interface QuickBuyRequest {
@@ -84,6 +100,27 @@ export class MemberIndexComponent {
     if (this.store.selectSnapshot(AuthState.ownerType) === OwnerType.Streamer) {
       this.store.dispatch(new Navigate(['/streamer']));
     }
+    this.prefetchRoomCode();
+  }
+
+  /**
+   * Once the home is shown and the page is idle, the room's code is fetched, so that a tap on a
+   * tile goes straight into the room instead of waiting for it.
+   */
+  private prefetchRoomCode(): void {
+    const prefetch = inject(PREFETCH_ROOM_CODE);
+    const view = inject(DOCUMENT).defaultView;
+    let idle: number | undefined;
+    afterNextRender(() => {
+      if (!view) return;
+      const run = () => void prefetch().catch(() => undefined);
+      idle = view.requestIdleCallback ? view.requestIdleCallback(run, { timeout: 2000 }) : view.setTimeout(run, 200);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      if (idle === undefined || !view) return;
+      if (view.cancelIdleCallback) view.cancelIdleCallback(idle);
+      else view.clearTimeout(idle);
+    });
   }
 
   protected profileLink(streamer: HomeStreamer): string[] | null {
