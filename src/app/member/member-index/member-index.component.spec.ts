@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, input, output } from '@angular/core';
+import { By } from '@angular/platform-browser';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
@@ -9,6 +10,9 @@ import { StreamEntry } from '../../core/models/realtime';
 import { APP_STATES } from '../../core/state/store.providers';
 import { UserStateModel } from '../../core/state/user/user.state';
 import { HeaderStoriesComponent } from '../../stories/header-stories/header-stories.component';
+import { environment } from '../../../environments/environment';
+import { ChargeMethod, ChargeRequest } from '../payment/charge.models';
+import { StripeComponent } from '../stripe/stripe.component';
 import {
   QuickBuyOffer,
   privateBadge,
@@ -22,6 +26,15 @@ import { MemberIndexComponent, PREFETCH_ROOM_CODE } from './member-index.compone
 
 @Component({ selector: 'app-header-stories', template: '' })
 class StripStandIn {}
+
+/** The card form's place: what it was handed, and its own close. */
+@Component({ selector: 'app-stripe', template: '' })
+class CardFormStandIn {
+  readonly visible = input(true);
+  readonly method = input.required<ChargeMethod>();
+  readonly asset = input.required<ChargeRequest>();
+  readonly visibleChange = output<void>();
+}
 
 type Streamer = StreamEntry['streamer'];
 const streamer = (n: number, fields: Partial<Streamer> = {}): Streamer => ({
@@ -106,8 +119,8 @@ describe('MemberIndexComponent', () => {
     });
     // The stories strip is a screen of its own, tested with its own calls.
     TestBed.overrideComponent(MemberIndexComponent, {
-      remove: { imports: [HeaderStoriesComponent] },
-      add: { imports: [StripStandIn] },
+      remove: { imports: [HeaderStoriesComponent, StripeComponent] },
+      add: { imports: [StripStandIn, CardFormStandIn] },
     });
     store = TestBed.inject(Store);
     router = TestBed.inject(Router);
@@ -155,10 +168,18 @@ describe('MemberIndexComponent', () => {
     const offers = [...panel.querySelectorAll<HTMLElement>('[data-testid="quick-buy-offer"]')];
     const shown = (o: HTMLElement) => [...o.children].map((part) => part.textContent?.trim()).join(' | ');
     expect(offers.map(shown)).toEqual(['50 | KREDİ 150 TL', '140 | KREDİ 350 TL', '330 | KREDİ 815 TL']);
+    const cardForm = () => fixture.debugElement.query(By.directive(CardFormStandIn))?.componentInstance as CardFormStandIn | undefined;
+    expect(cardForm()).toBeUndefined();
+    offers[2].click();
+    await fixture.whenStable();
+    expect(cardForm()?.asset()).toEqual({ type: 'credit', creditId: 'o150', price: 815, credit: 330 });
+    expect(cardForm()?.method()._id).toBe(environment.stripe_method_id);
+    cardForm()?.visibleChange.emit();
+    await fixture.whenStable();
+    expect(cardForm()).toBeUndefined();
     offers[0].click();
-    const screen = fixture.componentInstance as unknown as { creditObj: unknown; stripeIsVisible: () => boolean };
-    expect(screen.creditObj).toEqual({ type: 'credit', creditId: 'o40', price: 150, credit: 50 });
-    expect(screen.stripeIsVisible()).toBe(true);
+    await fixture.whenStable();
+    expect(cardForm()?.asset()).toEqual({ type: 'credit', creditId: 'o40', price: 150, credit: 50 });
   });
 
   it('the panel goes once the account reaches 5 credits', async () => {

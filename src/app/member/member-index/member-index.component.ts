@@ -13,8 +13,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
 import { Store } from '@ngxs/store';
+import { environment } from '../../../environments/environment';
 import { MemberService } from '../../core/api/member.service';
 import { OwnerType } from '../../core/enums/owner-type';
+import { ChargeMethod, ChargeRequest, settingsStripeMethod } from '../payment/charge.models';
+import { StripeComponent } from '../stripe/stripe.component';
 import { PublicTileComponent } from './public-tile/public-tile.component';
 import { AuthState } from '../../core/state/auth/auth.state';
 import { StreamState } from '../../core/state/stream/stream.state';
@@ -39,14 +42,6 @@ export const PREFETCH_ROOM_CODE = new InjectionToken<() => Promise<unknown>>('Pr
   factory: () => () => import('../../rooms/member-chat.module'),
 });
 
-/** A quick-buy as the card form reads it. */
-export interface QuickBuyRequest {
-  type: 'credit';
-  creditId: string | null;
-  price: number | null;
-  credit: number | null;
-}
-
 /**
  * The member's home, also the app's default screen: who is live in public (with the low-credit
  * quick-buy inside that row) and who is busy in a one-to-one session. Tiles are tracked by
@@ -55,7 +50,7 @@ export interface QuickBuyRequest {
 @Component({
   selector: 'app-index',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, HeaderStoriesComponent, PublicTileComponent],
+  imports: [RouterLink, HeaderStoriesComponent, PublicTileComponent, StripeComponent],
   templateUrl: './member-index.component.html',
   styleUrl: './member-index.component.scss',
 })
@@ -72,7 +67,9 @@ export class MemberIndexComponent {
   protected readonly creditNormalUserArray = signal<QuickBuyOffer[]>(quickBuyOffers());
   protected readonly creditPremiumUserArray = signal<QuickBuyOffer[]>(quickBuyOffers());
   protected readonly stripeIsVisible = signal(false);
-  protected creditObj: QuickBuyRequest = { type: 'credit', creditId: null, price: null, credit: null };
+  protected creditObj: ChargeRequest = { type: 'credit', creditId: null, price: null, credit: null };
+  /** The card-payment method of the deployment: the quick-buy pays by card only. */
+  protected stripeMethod: ChargeMethod = settingsStripeMethod(environment.stripe_method_id);
 
   protected readonly row = computed(() => splitPublicRow(this.publicStreamers()));
   protected readonly oneToOne = computed(() => {
@@ -137,6 +134,7 @@ export class MemberIndexComponent {
   }
 
   protected quickBuy(offer: QuickBuyOffer): void {
+    this.stripeMethod = settingsStripeMethod(environment.stripe_method_id);
     this.creditObj = { type: 'credit', creditId: offer.id, price: offer.amount, credit: offer.credit };
     this.stripeIsVisible.set(true);
   }
