@@ -46,15 +46,18 @@ test.describe('premium packages', () => {
     await frame.getByRole('link', { name: 'Ödemeyi tamamla' }).click();
     await frame.getByRole('button', { name: 'Kapat' }).click();
     await expect(page.getByTestId('paybymeModal')).toBeHidden();
-    const [framed] = await backend.requests('/api/money/charge/create');
+    const created = async () => (await backend.requests('/api/money/charge/create')).filter((r) => r.method === 'POST');
+    const [framed] = await created();
     expect(framed.body).toEqual({ type: 'package', packageId: month?._id, key: PAYMENT_METHODS.paybyme._id });
 
     await pay(PAYMENT_METHODS.sipay.details.displayName);
     await page.getByRole('link', { name: 'Ödemeyi tamamla' }).click();
     await expect(page).toHaveURL(/\/member\/payment-result\/[^/]+$/);
     await expect(page).toHaveURL(/\/member\/index$/, { timeout: 10_000 });
-    const purchases = (await backend.requests('/api/money/charge/create')).map((r) => r.body);
-    expect(purchases).toHaveLength(2);
+    expect((await created()).map((r) => r.body)).toEqual([
+      { type: 'package', packageId: month?._id, key: PAYMENT_METHODS.paybyme._id },
+      { type: 'package', packageId: month?._id, key: PAYMENT_METHODS.sipay._id },
+    ]);
     await page.goto('/member/old-operations');
     await page.getByTestId('tab-purchases').click();
     await expect(page.getByTestId('purchase').getByTestId('purchase-type').first()).toHaveText('Paket');
@@ -68,6 +71,6 @@ test.describe('premium packages', () => {
     await backend.clearRequests();
     await page.getByTestId('support-button').click();
     await expect.poll(() => supportCalls(page)).toContainEqual(['maximize']);
-    expect(await backend.requests('/api/money/charge')).toEqual([]);
+    expect((await backend.requests('/api/money/charge')).filter((r) => r.method === 'POST')).toEqual([]);
   });
 });

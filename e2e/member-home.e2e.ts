@@ -110,7 +110,7 @@ test.describe('member home', () => {
     await expect(modal).toHaveCount(0);
 
     const offer40 = LISTS_SEED.creditOffers.find((offer) => offer.credit === 40);
-    const [charge] = await backend.requests('/api/money/charge/stripe');
+    const [charge] = (await backend.requests('/api/money/charge/stripe')).filter((r) => r.method === 'POST');
     expect(charge.body).toMatchObject({ key: environment.stripe_method_id, type: 'credit', creditId: offer40?._id, price: 150 });
     // The home asks for nothing after a purchase: the credit shown is the one loaded before.
     await expect(page.getByTestId('quick-buy')).toBeVisible();

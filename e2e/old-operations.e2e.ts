@@ -21,7 +21,7 @@ test.describe('spending and purchase history', () => {
     await expect(spendings.first()).toBeVisible();
     const cutOff = day(-91, 21, 0);
     for (const path of ['/api/money/spendings', '/api/money/purchases']) {
-      const [request] = await backend.requests(path);
+      const [request] = (await backend.requests(path)).filter((r) => r.method === 'GET');
       expect(request.url).toBe(`${path}?sort=createdAt:desc&minCreatedAt=${cutOff}`);
     }
 
