@@ -43,33 +43,6 @@ export function choosePackage(p: CreditPackage, tab: PaymentTab): PackageChoice 
   };
 }
 
-/** Where a charge answer leads: the field it carries decides, as on the credit road. */
-export type ChargeRoad =
-  | { road: 'frame' | 'page' | 'window'; address: string }
-  | { road: 'none' }
-  | { road: 'unsafe' };
-
-const ANSWER_FIELDS = [
-  ['url', 'frame'],
-  ['payment_url', 'page'],
-  ['checkout_url', 'window'],
-] as const;
-
-/**
- * The first of the three address fields the answer carries, checked by `check` (null: the address
- * must not be followed). An answer with none of them leads nowhere.
- */
-export function chargeRoad(answer: unknown, check: (address: unknown) => string | null): ChargeRoad {
-  const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
-  for (const [field, road] of ANSWER_FIELDS) {
-    const value = fields[field];
-    if (value === undefined || value === null || value === '') continue;
-    const address = check(value);
-    return address === null ? { road: 'unsafe' } : { road, address };
-  }
-  return { road: 'none' };
-}
-
 /** The feature comparison of a standard and a premium membership; `true`/`false` are the marks. */
 export const MEMBERSHIP_COMPARISON: readonly { title: string; standard: string | boolean; premium: string | boolean }[] = [
   { title: 'İndirimli Kredi Fiyatları', standard: false, premium: true },

@@ -12,7 +12,8 @@ import { APP_STATES } from '../../core/state/store.providers';
 import { UserStateModel } from '../../core/state/user/user.state';
 import { MoneyService } from '../payment/money.service';
 import { PaymentPage } from '../payment/payment-page';
-import { PaymentTab, chargeRoad, choosePackage, mobilePackages, sortPackages } from './buypack-rules';
+import { roadOfAnswer } from '../purchase-road/purchase-road';
+import { PaymentTab, choosePackage, mobilePackages, sortPackages } from './buypack-rules';
 import { BuypackComponent } from './buypack.component';
 
 const pack = (id: string, day: number, type: string, userPrice: number, mobilePrice?: number) =>
@@ -43,18 +44,17 @@ describe('package rules', () => {
     expect(choosePackage(p, tab)).toEqual(choice);
   });
 
-  const check = (address: unknown) => (typeof address === 'string' && address.startsWith('https://') ? address : null);
-  it.each<[unknown, ReturnType<typeof chargeRoad>]>([
-    [{ url: 'https://pay.example/f' }, { road: 'frame', address: 'https://pay.example/f' }],
-    [{ payment_url: 'https://pay.example/p' }, { road: 'page', address: 'https://pay.example/p' }],
-    [{ checkout_url: 'https://pay.example/c' }, { road: 'window', address: 'https://pay.example/c' }],
-    [{ url: '', payment_url: 'https://pay.example/p' }, { road: 'page', address: 'https://pay.example/p' }],
-    [{ url: 'javascript:alert(1)' }, { road: 'unsafe' }],
-    [{ message: 'ok' }, { road: 'none' }],
-    ['https://pay.example/f', { road: 'none' }],
-    [null, { road: 'none' }],
-  ])('the answer %j leads to %j', (answer, road) => {
-    expect(chargeRoad(answer, check)).toEqual(road);
+  it.each<[unknown, ReturnType<typeof roadOfAnswer>]>([
+    [{ url: 'https://pay.example/f' }, 'frame'],
+    [{ payment_url: 'https://pay.example/p' }, 'redirect'],
+    [{ checkout_url: 'https://pay.example/c' }, 'window'],
+    [{ url: '', payment_url: 'https://pay.example/p' }, 'redirect'],
+    [{ url: 'javascript:alert(1)' }, 'frame'],
+    [{ message: 'ok' }, null],
+    ['https://pay.example/f', null],
+    [null, null],
+  ])('a package answer %j leads by its field: %s', (answer, road) => {
+    expect(roadOfAnswer(answer)).toBe(road);
   });
 });
 
@@ -185,10 +185,10 @@ describe('BuypackComponent', () => {
     await tap(all('pay-button')[0]);
     await tap(all('pay-button')[1]);
     expect(charge).toHaveBeenCalledTimes(1);
-    expect(one('spinner')).toBeDefined();
+    expect(one('loading-spinner')).toBeDefined();
     answer.error(new HttpErrorResponse({ status: 400 }));
     await fixture.whenStable();
-    expect([one('spinner'), alerts.mock.calls.length]).toEqual([undefined, 0]);
+    expect([one('loading-spinner'), alerts.mock.calls.length]).toEqual([undefined, 0]);
   });
 
   it('a tab change hides the payment area and closes the framed page; only "close" from that page closes it', async () => {

@@ -1,8 +1,6 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -12,37 +10,28 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Store } from '@ngxs/store';
 import { mergeMap, take } from 'rxjs';
-import { environment } from '../../../environments/environment';
-import { AlertService } from '../../core/alert/alert.service';
 import { MemberService } from '../../core/api/member.service';
 import { OwnerType } from '../../core/enums/owner-type';
 import { LiveSupportService } from '../../core/live-support/live-support.service';
-import { ModalComponent } from '../../core/modal/modal.component';
 import { ModalService } from '../../core/modal/modal.service';
 import { CreditPackage } from '../../core/models/lists';
-import { ERROR_COLOR } from '../../core/popup/popup-message';
 import { AuthState } from '../../core/state/auth/auth.state';
 import { UserState } from '../../core/state/user/user.state';
 import { ChargeMethod, PaymentChannel, readChargeMethod } from '../payment/charge.models';
 import { MoneyService } from '../payment/money.service';
-import { fromPaymentFrame, paymentAddress, readPaymentMessage } from '../payment/payment-checks';
-import { PaymentPage } from '../payment/payment-page';
-import { ADDRESS_REFUSED_TEXT, CHARGE_FAILED_TEXT } from '../purchase-road/purchase-road';
+import { PAYBYME_MODAL, PurchaseRoadComponent } from '../purchase-road/purchase-road.component';
 import {
   MEMBERSHIP_COMPARISON,
   PackageRequest,
   PaymentTab,
-  chargeRoad,
   choosePackage,
   isBuyable,
   mobilePackages,
   sortPackages,
 } from './buypack-rules';
 
-const PAYBYME_MODAL = 'paybymeModal';
 
 /** Card-form channels: this screen holds no card form, so their methods get no button here. */
 const CARD_FORM_CHANNELS: readonly string[] = [PaymentChannel.Stripe, PaymentChannel.HSTPos];
@@ -51,25 +40,18 @@ const CARD_FORM_CHANNELS: readonly string[] = [PaymentChannel.Stripe, PaymentCha
 @Component({
   selector: 'app-buypack',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalComponent],
+  imports: [PurchaseRoadComponent],
   templateUrl: './buypack.component.html',
   styleUrl: './buypack.component.scss',
-  host: { '(window:message)': 'onMessage($event)' },
 })
 export class BuypackComponent {
   private readonly store = inject(Store);
   private readonly memberService = inject(MemberService);
   private readonly money = inject(MoneyService);
-  private readonly page = inject(PaymentPage);
   private readonly modals = inject(ModalService);
-  private readonly alerts = inject(AlertService);
   private readonly liveSupport = inject(LiveSupportService);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly injector = inject(Injector);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly origins = environment.localPaymentOrigins ?? [];
 
-  protected readonly paybymeModal = PAYBYME_MODAL;
   protected readonly tabs: readonly { value: PaymentTab; title: string }[] = [
     { value: 'creditcard', title: 'Kredi Kartı' },
     { value: 'eft', title: 'Kripto Ödeme' },
@@ -90,13 +72,11 @@ export class BuypackComponent {
   protected readonly clicked = signal(false);
   protected readonly selectedCreditValue = signal<number | null>(null);
   protected readonly selectedCreditType = signal<number | null>(null);
-  protected readonly paymentUrl = signal<SafeResourceUrl | null>(null);
-  protected readonly openPos = signal(false);
-  protected readonly charging = signal(false);
   protected packageObj: PackageRequest = { type: null, packageId: null };
 
   private readonly paymentArea = viewChild<ElementRef<HTMLElement>>('paymentArea');
-  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('paymentFrame');
+  /** The framed page, the spinner and the messages of the framed page are the purchase road's. */
+  private readonly road = viewChild.required(PurchaseRoadComponent);
 
   constructor() {
     if (this.store.selectSnapshot(AuthState.ownerType) !== OwnerType.Streamer) {
@@ -141,49 +121,10 @@ export class BuypackComponent {
 
   /** Charges the chosen package over the method; the answer's address field says where to go. */
   protected payment(method: ChargeMethod): void {
-    if (CARD_FORM_CHANNELS.includes(method.details.channel) || this.charging()) return;
-    this.charging.set(true);
-    this.money
-      .charge({ ...this.packageObj, key: method._id })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          this.charging.set(false);
-          const road = chargeRoad(answer, (address) => paymentAddress(address, this.origins));
-          if (road.road === 'frame') this.showFrame(road.address);
-          else if (road.road === 'page') this.page.moveTo(road.address);
-          else if (road.road === 'window') this.page.openWindow(road.address);
-          else this.alert(ADDRESS_REFUSED_TEXT);
-        },
-        error: (error: unknown) => {
-          this.charging.set(false);
-          // The interceptor already shows the server's word on a refusal.
-          const refused = error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
-          if (!refused) this.alert(CHARGE_FAILED_TEXT);
-        },
-      });
+    this.road().chargeByAnswer(method, this.packageObj);
   }
 
   protected toggleChatWidget(): void {
     this.liveSupport.maximize();
-  }
-
-  protected framedPageOpen(open: boolean): void {
-    this.openPos.set(open);
-  }
-
-  /** Only "close" from the framed page counts here; the credit screen's other message does not. */
-  protected onMessage(event: MessageEvent): void {
-    if (!fromPaymentFrame(event.source, this.frame()?.nativeElement.contentWindow)) return;
-    if (readPaymentMessage(event.data).close) this.modals.close(PAYBYME_MODAL);
-  }
-
-  private showFrame(address: string): void {
-    this.paymentUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
-    this.modals.open(PAYBYME_MODAL);
-  }
-
-  private alert(text: string): void {
-    void this.alerts.show({ title: 'Hata', text, icon: 'error', confirmButtonColor: ERROR_COLOR });
   }
 }
