@@ -1,6 +1,5 @@
 import { CreditPackage } from '../../core/models/lists';
-
-export type PaymentTab = 'creditcard' | 'eft' | 'mobile';
+import type { PaymentTab } from '../purchase-road/payment-tabs.component';
 
 /** The packages of an answer, fewest days first; anything that is not a list gives none. */
 export function sortPackages(answer: unknown): CreditPackage[] {

@@ -13,7 +13,8 @@ import { UserStateModel } from '../../core/state/user/user.state';
 import { MoneyService } from '../payment/money.service';
 import { PaymentPage } from '../payment/payment-page';
 import { roadOfAnswer } from '../purchase-road/purchase-road';
-import { PaymentTab, choosePackage, mobilePackages, sortPackages } from './buypack-rules';
+import { PaymentTab } from '../purchase-road/payment-tabs.component';
+import { choosePackage, mobilePackages, sortPackages } from './buypack-rules';
 import { BuypackComponent } from './buypack.component';
 
 const pack = (id: string, day: number, type: string, userPrice: number, mobilePrice?: number) =>

@@ -21,11 +21,11 @@ import { AuthState } from '../../core/state/auth/auth.state';
 import { UserState } from '../../core/state/user/user.state';
 import { ChargeMethod, PaymentChannel, readChargeMethod } from '../payment/charge.models';
 import { MoneyService } from '../payment/money.service';
+import { PaymentTab, PaymentTabsComponent } from '../purchase-road/payment-tabs.component';
 import { PAYBYME_MODAL, PurchaseRoadComponent } from '../purchase-road/purchase-road.component';
 import {
   MEMBERSHIP_COMPARISON,
   PackageRequest,
-  PaymentTab,
   choosePackage,
   isBuyable,
   mobilePackages,
@@ -40,7 +40,7 @@ const CARD_FORM_CHANNELS: readonly string[] = [PaymentChannel.Stripe, PaymentCha
 @Component({
   selector: 'app-buypack',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PurchaseRoadComponent],
+  imports: [PaymentTabsComponent, PurchaseRoadComponent],
   templateUrl: './buypack.component.html',
   styleUrl: './buypack.component.scss',
 })
@@ -52,11 +52,6 @@ export class BuypackComponent {
   private readonly liveSupport = inject(LiveSupportService);
   private readonly injector = inject(Injector);
 
-  protected readonly tabs: readonly { value: PaymentTab; title: string }[] = [
-    { value: 'creditcard', title: 'Kredi Kartı' },
-    { value: 'eft', title: 'Kripto Ödeme' },
-    { value: 'mobile', title: 'Mobil Ödeme' },
-  ];
   protected readonly comparison = MEMBERSHIP_COMPARISON;
   protected readonly isBuyable = isBuyable;
 
