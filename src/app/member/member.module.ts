@@ -3,15 +3,15 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { OldStoriesComponent } from '../stories/story-history/old-stories.component';
+import { MemberTrendsComponent } from '../stories/trends/member-trends.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
 
 const FRAMED_CHILDREN = [
-  'trends',
   'profile-settings',
   'followers',
   'notifications',
   'old-operations',
-  'old-stories',
   'privacy',
   'buypack',
   'buycredit',
@@ -26,6 +26,8 @@ export const memberRoutes: Routes = [
     component: PrivateLayoutComponent,
     children: [
       { path: 'index', component: MemberIndexComponent },
+      { path: 'trends', component: MemberTrendsComponent },
+      { path: 'old-stories', component: OldStoriesComponent },
       ...FRAMED_CHILDREN.map((path) => ({ path, component: PlaceholderComponent })),
       { path: '**', redirectTo: '/member/index' },
     ],

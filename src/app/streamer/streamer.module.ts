@@ -3,6 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { StoryHistoryComponent } from '../stories/story-history/story-history.component';
+import { StreamerTrendsComponent } from '../stories/trends/streamer-trends.component';
 
 /** The streamer screens the menus and headers link to; each holds its place until it is built. */
 const FRAMED_CHILDREN = [
@@ -12,12 +14,10 @@ const FRAMED_CHILDREN = [
   'wallet/earn-history',
   'wallet/payment-history',
   'wallet/account-information',
-  'story-history',
   'followers',
   'privacy',
   'profile-settings',
   'notifications',
-  'trends',
 ];
 
 export const streamerRoutes: Routes = [
@@ -26,6 +26,8 @@ export const streamerRoutes: Routes = [
     canActivate: [sessionGuard],
     component: PrivateLayoutComponent,
     children: [
+      { path: 'story-history', pathMatch: 'full', component: StoryHistoryComponent },
+      { path: 'trends', pathMatch: 'full', component: StreamerTrendsComponent },
       ...FRAMED_CHILDREN.map((path) => ({
         path,
         pathMatch: 'full' as const,
