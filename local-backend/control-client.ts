@@ -2,6 +2,11 @@
 // node:test alike.
 import {
   CONTROL_PREFIX,
+  type ChargeEntry,
+  type PaymentOutcome,
+  type PaymentOutcomesRequest,
+  type PaymentStatusesRequest,
+  type StatusAnswer,
   type FaultRecord,
   type FaultSpec,
   type LiveOptionsRequest,
@@ -73,6 +78,21 @@ export class ControlClient {
   /** Sets a member's credit on the server only; the client learns of it from nothing. */
   async setCredit(token: string, credit: number): Promise<void> {
     await this.call('POST', `accounts/${encodeURIComponent(token)}/credit`, { credit });
+  }
+
+  /** Queues the next outcomes of a channel's charge calls ("Stripe", "HSTPos", "PayByMe", ...). */
+  async paymentOutcomes(channel: string, outcomes: PaymentOutcome[]): Promise<void> {
+    await this.call('POST', 'payments/outcomes', { channel, outcomes } satisfies PaymentOutcomesRequest);
+  }
+
+  /** Queues the next answers of the status calls for a sync id. */
+  async paymentStatuses(syncId: string, answers: StatusAnswer[]): Promise<void> {
+    await this.call('POST', 'payments/statuses', { syncId, answers } satisfies PaymentStatusesRequest);
+  }
+
+  /** Every charge started since the last reset, oldest first. */
+  async charges(): Promise<ChargeEntry[]> {
+    return (await this.call('GET', 'payments/charges')) as ChargeEntry[];
   }
 
   /** Unused password reset tokens, oldest first; `email` keeps those of one address. */

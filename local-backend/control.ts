@@ -1,5 +1,7 @@
 import { mountStoryControls } from './control-stories';
+import { registerWalletControls } from './control-wallet';
 import { parseFault } from './faults';
+import { addPaymentControls } from './payments-control';
 import {
   CONTROL_PREFIX,
   LIVE_MINUTE_MAX_MS,
@@ -227,6 +229,9 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     state.live.setOptions(options);
     return { status: 204 };
   });
+
+  addPaymentControls(control, state);
+  registerWalletControls(control, state);
 
   control.get('socket/log', () => ({ json: realtime.log() }));
   control.get('socket/connections', () => ({ json: realtime.connections() }));

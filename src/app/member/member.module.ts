@@ -6,29 +6,34 @@ import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.
 import { OldStoriesComponent } from '../stories/story-history/old-stories.component';
 import { MemberTrendsComponent } from '../stories/trends/member-trends.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
+import { PaymentResultComponent } from './payment-result/payment-result.component';
 
-const FRAMED_CHILDREN = [
-  'profile-settings',
-  'followers',
-  'notifications',
-  'old-operations',
-  'privacy',
-  'buypack',
-  'buycredit',
-];
+/** Screens other work still has to fill in; each shows the placeholder until then. */
+const placeholder = (path: string) => ({ path, component: PlaceholderComponent });
 
 export const memberRoutes: Routes = [
-  { path: 'payment-result/:syncId', component: PlaceholderComponent },
-  { path: 'payment-result/:isHst/:syncId', component: PlaceholderComponent },
+  // The providers and the bank return here on a fresh load: no frame, no guard.
+  { path: 'payment-result/:syncId', component: PaymentResultComponent },
+  { path: 'payment-result/:isHst/:syncId', component: PaymentResultComponent },
   {
     path: '',
     canActivate: [sessionGuard],
     component: PrivateLayoutComponent,
     children: [
-      { path: 'index', component: MemberIndexComponent },
       { path: 'trends', component: MemberTrendsComponent },
+      placeholder('profile-settings'),
+      placeholder('followers'),
+      placeholder('notifications'),
+      placeholder('old-operations'),
       { path: 'old-stories', component: OldStoriesComponent },
-      ...FRAMED_CHILDREN.map((path) => ({ path, component: PlaceholderComponent })),
+      placeholder('privacy'),
+      { path: 'index', component: MemberIndexComponent },
+      placeholder('buypack'),
+      {
+        path: 'buycredit',
+        // Its own chunk: the carousel and the card forms stay out of what the home loads.
+        loadComponent: () => import('./buycredit/buycredit.component').then((m) => m.BuycreditComponent),
+      },
       { path: '**', redirectTo: '/member/index' },
     ],
   },
