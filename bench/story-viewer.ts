@@ -15,8 +15,8 @@ const OWNERS = 4;
 const STORIES = 6;
 const TARGET_MS = 5050;
 
-async function pictureTimes(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window as unknown as { __shown: number[] }).__shown);
+function marks(page: Page): Promise<{ shown: number[]; closed: number[] }> {
+  return page.evaluate(() => (window as unknown as { __marks: { shown: number[]; closed: number[] } }).__marks);
 }
 
 const CLOSINGS: Array<[string, (page: Page) => Promise<void>]> = [
@@ -48,14 +48,17 @@ void withLiveEnvironment(__filename, async ({ backend, browser }) => {
   const page = await browser.newPage({ viewport: { width: 420, height: 860 }, hasTouch: true });
   await installProbe(page);
   await page.addInitScript(() => {
-    const shown: number[] = [];
-    (window as unknown as { __shown: number[] }).__shown = shown;
+    // One entry per story: the picture's address is cleared and set again in the same task.
+    const marks = { shown: [] as number[], closed: [] as number[] };
+    (window as unknown as { __marks: typeof marks }).__marks = marks;
     new MutationObserver((records) => {
-      for (const record of records) {
-        const target = record.target as Element;
-        if (target.classList?.contains('story-picture') && target.getAttribute('src')) shown.push(performance.now());
+      const now = performance.now();
+      if (records.some((r) => r.type === 'attributes' && (r.target as Element).classList?.contains('story-picture'))) {
+        marks.shown.push(now);
       }
-    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['src'] });
+      const removed = records.flatMap((r) => Array.from(r.removedNodes));
+      if (removed.some((node) => node instanceof Element && node.classList.contains('story-cover'))) marks.closed.push(now);
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
   });
   await memberAt(page, vip, '/member/trends');
   await expect(page.getByTestId('story-bubble')).toHaveCount(OWNERS, { timeout: 15_000 });
@@ -63,9 +66,9 @@ void withLiveEnvironment(__filename, async ({ backend, browser }) => {
 
   await page.getByTestId('story-bubble-picture').first().tap();
   await expect(page.getByTestId('story-viewer')).toHaveCount(0, { timeout: OWNERS * STORIES * 6000 });
-  const closedAt = await page.evaluate(() => performance.now());
-  const times = await pictureTimes(page);
-  const durations = times.map((t, i) => (i + 1 < times.length ? times[i + 1] : closedAt) - t);
+  const { shown: times, closed } = await marks(page);
+  // The last story ends when the viewer leaves the page.
+  const durations = times.map((t, i) => (i + 1 < times.length ? times[i + 1] : closed[0]) - t);
   const within = durations.filter((d) => Math.abs(d - TARGET_MS) <= TARGET_MS * 0.05).length;
   const played = await probe(page);
   const longTasks = played.longTasks.slice(before.longTasks.length);

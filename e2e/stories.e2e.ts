@@ -152,6 +152,26 @@ test.describe('stories', () => {
     await expect.poll(() => seenCalls(backend)).toEqual([`PUT /api/stories/${newest.owner._id}/seen`]);
   });
 
+  test('a missing picture and a video leave the window dark while the bar runs', async ({ page, backend }) => {
+    const [broken] = await backend.seedStories({ owners: 1, stories: 2, pictures: ['missing', 'video'] });
+    const feed = await api(backend, streamer.token, 'stories?sort=createdAt:desc');
+    const docs = feed.docs.filter((g) => (g as unknown as { owner: { _id: string } }).owner._id === broken.owner._id);
+    await backend.addFault({ path: 'stories', method: 'GET', count: 1, status: 200, body: { docs, totalDocs: 1 } });
+    await openAs(page, streamer.token, 'Streamer', '/streamer/trends');
+    await bubbles(page).first().getByTestId('story-bubble-picture').tap();
+    for (const [index, story] of broken.stories.entries()) {
+      const bar = page.locator(`.story-active-${index}`);
+      await expect.poll(() => shownPicture(page)).toBe(story.path);
+      await expect
+        .poll(() => page.getByTestId('story-picture').evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth))
+        .toBe(0);
+      const start = Number.parseInt(await bar.evaluate((e) => (e as HTMLElement).style.width), 10);
+      await page.clock.runFor(1000);
+      expect(Number.parseInt(await bar.evaluate((e) => (e as HTMLElement).style.width), 10)).toBeGreaterThan(start);
+      await page.getByTestId('story-next').click();
+    }
+  });
+
   test('the viewer dates in GMT while the history badge follows the phone', async ({ page, backend }) => {
     const own = await api(backend, members.premium.token, 'story?status=1');
     const late = (own.docs as unknown as Story[]).find((s) => s.title === 'Gece yarısı')!;
