@@ -1,4 +1,5 @@
 import { mountStoryControls } from './control-stories';
+import { addAccountControls } from './control-accounts';
 import { registerWalletControls } from './control-wallet';
 import { parseFault } from './faults';
 import { addPaymentControls } from './payments-control';
@@ -230,6 +231,7 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     return { status: 204 };
   });
 
+  addAccountControls(control, state);
   addPaymentControls(control, state);
   registerWalletControls(control, state);
 

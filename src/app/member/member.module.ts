@@ -5,6 +5,8 @@ import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
 import { OldStoriesComponent } from '../stories/story-history/old-stories.component';
 import { MemberTrendsComponent } from '../stories/trends/member-trends.component';
+import { MemberPrivacyComponent } from '../social/privacy/member-privacy.component';
+import { MemberProfileSettingsComponent } from '../social/profile-settings/member-profile-settings.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
 import { PaymentResultComponent } from './payment-result/payment-result.component';
 
@@ -21,12 +23,12 @@ export const memberRoutes: Routes = [
     component: PrivateLayoutComponent,
     children: [
       { path: 'trends', component: MemberTrendsComponent },
-      placeholder('profile-settings'),
+      { path: 'profile-settings', component: MemberProfileSettingsComponent },
       placeholder('followers'),
       placeholder('notifications'),
       placeholder('old-operations'),
       { path: 'old-stories', component: OldStoriesComponent },
-      placeholder('privacy'),
+      { path: 'privacy', component: MemberPrivacyComponent },
       { path: 'index', component: MemberIndexComponent },
       placeholder('buypack'),
       {
