@@ -45,7 +45,7 @@ test.describe('member route table', () => {
     expect(await calls(backend, '/api/auth/guest')).toEqual([]);
     expect((await calls(backend, '/api/money/charge/status/')).map((r) => r.path)).toEqual(['/api/money/charge/status/hstpos/abc']);
 
-    await page.goto('/member/trends');
+    await page.goto('/member/followers');
     await expect(page.locator('app-private-layout')).toBeVisible();
     await expect(page.getByText('Bu ekran hazırlanıyor.')).toBeVisible();
     await page.goto('/member/buypack');

@@ -1,3 +1,5 @@
+import { mountStoryControls } from './control-stories';
+import { addAccountControls } from './control-accounts';
 import { registerWalletControls } from './control-wallet';
 import { parseFault } from './faults';
 import { addPaymentControls } from './payments-control';
@@ -236,12 +238,15 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     return { status: 204 };
   });
 
+  addAccountControls(control, state);
   addPaymentControls(control, state);
   registerWalletControls(control, state);
 
   control.get('socket/log', () => ({ json: realtime.log() }));
   control.get('socket/connections', () => ({ json: realtime.connections() }));
   control.get('socket/received', () => ({ json: realtime.received() }));
+
+  mountStoryControls(control, state);
 
   // Data controls join here as the server grows:
   //   POST /__control/seed         replace or extend the seeded data

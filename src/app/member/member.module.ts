@@ -4,6 +4,10 @@ import { PlaceholderComponent } from '../core/placeholder/placeholder.component'
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
 import { BuypackComponent } from './buypack/buypack.component';
+import { OldStoriesComponent } from '../stories/story-history/old-stories.component';
+import { MemberTrendsComponent } from '../stories/trends/member-trends.component';
+import { MemberPrivacyComponent } from '../social/privacy/member-privacy.component';
+import { MemberProfileSettingsComponent } from '../social/profile-settings/member-profile-settings.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
 import { OldOperationsComponent } from './old-operations/old-operations.component';
 import { PaymentResultComponent } from './payment-result/payment-result.component';
@@ -20,13 +24,13 @@ export const memberRoutes: Routes = [
     canActivate: [sessionGuard],
     component: PrivateLayoutComponent,
     children: [
-      placeholder('trends'),
-      placeholder('profile-settings'),
+      { path: 'trends', component: MemberTrendsComponent },
+      { path: 'profile-settings', component: MemberProfileSettingsComponent },
       placeholder('followers'),
       placeholder('notifications'),
       { path: 'old-operations', component: OldOperationsComponent },
-      placeholder('old-stories'),
-      placeholder('privacy'),
+      { path: 'old-stories', component: OldStoriesComponent },
+      { path: 'privacy', component: MemberPrivacyComponent },
       { path: 'index', component: MemberIndexComponent },
       { path: 'buypack', component: BuypackComponent },
       {
