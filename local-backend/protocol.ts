@@ -41,6 +41,8 @@ export interface FaultAnswer {
   status: number;
   /** Sent as the JSON body `{"message": ...}`; no message gives `{}`. */
   message?: string | string[];
+  /** Sent as the whole JSON body instead (any JSON value), such as an answer of the wrong shape. */
+  body?: unknown;
   drop?: false;
   pass?: false;
 }
@@ -50,6 +52,7 @@ export interface FaultDrop {
   drop: true;
   status?: undefined;
   message?: undefined;
+  body?: undefined;
   pass?: false;
 }
 
@@ -60,6 +63,7 @@ export interface FaultDelay {
   status?: undefined;
   message?: undefined;
   drop?: undefined;
+  body?: undefined;
 }
 
 /** A registered fault as the control API returns it. */

@@ -5,6 +5,8 @@ import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
 import { StreamerFollowersComponent } from '../social/followers/streamer-followers.component';
 import { StreamerNotificationsComponent } from '../social/notifications/streamer-notifications.component';
+import { StoryHistoryComponent } from '../stories/story-history/story-history.component';
+import { StreamerTrendsComponent } from '../stories/trends/streamer-trends.component';
 import { StreamerPrivacyComponent } from '../social/privacy/streamer-privacy.component';
 import { StreamerProfileSettingsComponent } from '../social/profile-settings/streamer-profile-settings.component';
 import { AccountInformationComponent } from './account-information/account-information.component';
@@ -31,12 +33,12 @@ export const streamerRoutes: Routes = [
       { path: 'wallet/earn-history', component: EarnHistoryComponent },
       { path: 'wallet/payment-history', component: PaymentHistoryComponent },
       { path: 'wallet/account-information', component: AccountInformationComponent },
-      { path: 'story-history', component: PlaceholderComponent },
+      { path: 'story-history', component: StoryHistoryComponent },
       { path: 'followers', component: StreamerFollowersComponent },
       { path: 'privacy', component: StreamerPrivacyComponent },
       { path: 'profile-settings', component: StreamerProfileSettingsComponent },
       { path: 'notifications', component: StreamerNotificationsComponent },
-      { path: 'trends', component: PlaceholderComponent },
+      { path: 'trends', component: StreamerTrendsComponent },
     ],
   },
 ];
