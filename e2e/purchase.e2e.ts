@@ -29,7 +29,7 @@ const payWith = (page: Page, caption: string) =>
 test.use({ viewport: { width: 390, height: 780 } });
 
 test.describe('member route table', () => {
-  test('both payment-result routes stand alone on a fresh load; framed routes, placeholders and the fallback', async ({
+  test('both payment-result routes stand alone on a fresh load; framed routes and the fallback', async ({
     page,
     backend,
   }) => {
@@ -46,8 +46,7 @@ test.describe('member route table', () => {
     expect((await calls(backend, '/api/money/charge/status/')).map((r) => r.path)).toEqual(['/api/money/charge/status/hstpos/abc']);
 
     await page.goto('/member/followers');
-    await expect(page.locator('app-private-layout')).toBeVisible();
-    await expect(page.getByText('Bu ekran hazırlanıyor.')).toBeVisible();
+    await expect(page.locator('app-private-layout app-followers')).toBeVisible();
     await page.goto('/member/buypack');
     await expect(page.locator('app-private-layout app-buypack')).toBeVisible();
     await page.goto('/member/no-such-screen');
