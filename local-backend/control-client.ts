@@ -146,4 +146,25 @@ export class ControlClient {
   async roomChat(request: RoomChatRequest): Promise<SocketCount> {
     return (await this.call('POST', 'room/chat', request)) as SocketCount;
   }
+
+  /** Approves the account's waiting profile picture: it becomes the shown one. */
+  async approvePicture(token: string): Promise<void> {
+    await this.call('POST', `accounts/${encodeURIComponent(token)}/approve-picture`);
+  }
+
+  /** Sets fields of the account on the server only; a null value removes the field. */
+  async setAccountFields(token: string, fields: Record<string, unknown>): Promise<void> {
+    await this.call('POST', `accounts/${encodeURIComponent(token)}/fields`, fields);
+  }
+
+  /** An uploaded picture as the server stored it; `data` is its bytes in base64. */
+  async asset(id: string): Promise<{ kind: string; filename: string; contentType: string; size: number; data: string }> {
+    return (await this.call('GET', `assets/${encodeURIComponent(id)}`)) as {
+      kind: string;
+      filename: string;
+      contentType: string;
+      size: number;
+      data: string;
+    };
+  }
 }

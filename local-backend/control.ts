@@ -1,3 +1,4 @@
+import { addAccountControls } from './control-accounts';
 import { registerWalletControls } from './control-wallet';
 import { parseFault } from './faults';
 import { addPaymentControls } from './payments-control';
@@ -229,6 +230,7 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     return { status: 204 };
   });
 
+  addAccountControls(control, state);
   addPaymentControls(control, state);
   registerWalletControls(control, state);
 

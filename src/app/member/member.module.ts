@@ -3,6 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { MemberPrivacyComponent } from '../social/privacy/member-privacy.component';
+import { MemberProfileSettingsComponent } from '../social/profile-settings/member-profile-settings.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
 import { PaymentResultComponent } from './payment-result/payment-result.component';
 
@@ -19,12 +21,12 @@ export const memberRoutes: Routes = [
     component: PrivateLayoutComponent,
     children: [
       placeholder('trends'),
-      placeholder('profile-settings'),
+      { path: 'profile-settings', component: MemberProfileSettingsComponent },
       placeholder('followers'),
       placeholder('notifications'),
       placeholder('old-operations'),
       placeholder('old-stories'),
-      placeholder('privacy'),
+      { path: 'privacy', component: MemberPrivacyComponent },
       { path: 'index', component: MemberIndexComponent },
       placeholder('buypack'),
       {
