@@ -15,7 +15,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
 import { Store } from '@ngxs/store';
-import { distinctUntilChanged, fromEvent, map } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 import { MessageService } from '../../../core/api/message.service';
 import { Conversation, Message } from '../../../core/models/realtime';
 import { StatusColorPipe } from '../../../core/pipes/status-color.pipe';
@@ -31,6 +31,7 @@ import { DRAFT_ID, displayName, isDraft, partyIn, partyPhoto, profileSlot } from
 import { EmojiPickerComponent } from '../emoji-picker/emoji-picker.component';
 import { FRESH_PAGING, LoadingStatus, MessageLines, oldestTime, unreadIds, withPage } from '../message-feed';
 import { PageAttention } from '../page-attention';
+import { PageScroll } from '../page-scroll';
 
 /** Older pages are asked for while the page is scrolled less than this far down. */
 const PAGE_BEFORE_PX = 160;
@@ -64,6 +65,7 @@ export class MessageAreaComponent {
   private readonly messageService = inject(MessageService);
   private readonly shared = inject(SharedService);
   private readonly attention = inject(PageAttention);
+  private readonly scroll = inject(PageScroll);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
 
@@ -130,12 +132,7 @@ export class MessageAreaComponent {
       });
 
     this.attention.visibleAgain.pipe(takeUntilDestroyed()).subscribe(() => this.flushReadQueue());
-    const view = this.document.defaultView;
-    if (view) {
-      fromEvent(view, 'scroll', { passive: true })
-        .pipe(takeUntilDestroyed())
-        .subscribe(() => this.onScrollingFinished());
-    }
+    this.scroll.scrolled.pipe(takeUntilDestroyed()).subscribe(() => this.onScrollingFinished());
   }
 
   /** A new visit to `conversation`: fresh paging, then the newest page unless it is a draft. */
@@ -215,6 +212,8 @@ export class MessageAreaComponent {
     const otherId = partyIn(open, this.profileType)?._id;
     if (!otherId || partyIn(conversation, this.profileType)?._id !== otherId) return;
     this.conversation.set(conversation);
+    // It began with this visit's first send: every message of it arrives live, none is older.
+    this.loadingStatus = { ...FRESH_PAGING, isFirst: false, noMoreMessage: true };
     this.store.dispatch(new GetConversation(conversation));
   }
 
@@ -288,11 +287,9 @@ export class MessageAreaComponent {
   }
 
   onScrollingFinished(): void {
-    const view = this.document.defaultView;
-    const root = this.document.documentElement;
-    const offset = view?.scrollY ?? root.scrollTop;
+    const offset = this.scroll.offset();
     if (offset < PAGE_BEFORE_PX && !this.loadingStatus.noMoreMessage) {
-      if (root.scrollTop === 0) root.scrollTop = TOP_NUDGE_PX;
+      if (this.scroll.documentOffset() === 0) this.scroll.setDocumentOffset(TOP_NUDGE_PX);
       if (!this.loadingStatus.loading) this.askPage();
     }
     const pinned = offset > PIN_AFTER_PX;
@@ -300,14 +297,9 @@ export class MessageAreaComponent {
     this.document.getElementById('bottom-nav-el')?.classList.toggle(PINNED_NAV_CLASS, pinned);
   }
 
+  /** Once the new lines are on the page. */
   scrollToBottom(): void {
-    afterNextRender(
-      () => {
-        const view = this.document.defaultView;
-        view?.scrollTo(0, this.document.documentElement.scrollHeight);
-      },
-      { injector: this.injector },
-    );
+    afterNextRender(() => this.scroll.toBottom(), { injector: this.injector });
   }
 
   protected insertEmoji(emoji: string): void {
