@@ -137,15 +137,23 @@ export async function withLiveEnvironment(
   }
 }
 
+/** The device storage a previous signed-in launch leaves; the next page load resumes it. */
+export async function previousLaunch(page: Page, token: string, ownerType: 'User' | 'Streamer'): Promise<void> {
+  await page.goto(`${appUrl}/favicon.ico`);
+  await page.evaluate(
+    ([token, ownerType]) => {
+      localStorage.setItem('auth.accessToken', JSON.stringify(token));
+      localStorage.setItem('auth.ownerType', JSON.stringify(ownerType));
+      localStorage.setItem('guestToken', 'bench-guest');
+      localStorage.setItem('isGuest', 'false');
+    },
+    [token, ownerType],
+  );
+}
+
 /** A streamer's device as a previous launch left it, on the streamer home (the private frame). */
 export async function streamerHome(page: Page): Promise<void> {
-  await page.goto(`${appUrl}/favicon.ico`);
-  await page.evaluate((token) => {
-    localStorage.setItem('auth.accessToken', JSON.stringify(token));
-    localStorage.setItem('auth.ownerType', JSON.stringify('Streamer'));
-    localStorage.setItem('guestToken', 'bench-guest');
-    localStorage.setItem('isGuest', 'false');
-  }, SEED.streamer.token);
+  await previousLaunch(page, SEED.streamer.token, 'Streamer');
   await page.goto(`${appUrl}/streamer`);
   await page.getByTestId('streamer-header').waitFor();
 }

@@ -222,6 +222,12 @@ test.describe('direct messages', () => {
   });
 });
 
+test('a bare /message is no screen: it goes where unknown addresses go', async ({ page }) => {
+  await previousLaunch(page, vip.token, 'User');
+  await page.goto('/message');
+  await expect(page).toHaveURL(/\/auth\/login$/);
+});
+
 test.describe('hand-off from the streamer public room', () => {
   let members: Socket[] = [];
 

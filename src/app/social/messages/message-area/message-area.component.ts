@@ -88,7 +88,7 @@ export class MessageAreaComponent {
   protected readonly pinned = signal(false);
 
   private readonly lineMaker = new MessageLines();
-  protected readonly lines = computed(() => this.lineMaker.lines(this.messages(), this.ownerType));
+  protected readonly blocks = computed(() => this.lineMaker.blocks(this.messages(), this.ownerType));
   protected readonly other = computed(() => {
     const conversation = this.conversation();
     return conversation ? partyIn(conversation, this.profileType) : undefined;
