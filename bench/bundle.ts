@@ -11,7 +11,15 @@ import { gzipSync } from 'node:zlib';
 const root = join(__dirname, '..');
 const dist = join(root, 'dist', 'velmora');
 const browser = join(dist, 'browser');
-const HEAVY = ['janus-gateway', 'webrtc-adapter', 'swiper', 'ngx-image-cropper', '@stripe', 'sweetalert2', 'socket.io-client'];
+const HEAVY = [
+  'janus-gateway',
+  'webrtc-adapter',
+  'swiper',
+  'ngx-image-cropper',
+  '@stripe',
+  'sweetalert2',
+  'socket.io-client',
+];
 
 if (!process.env['BENCH_SKIP_BUILD']) {
   execSync('npx ng build --configuration production --stats-json', { cwd: root, stdio: 'inherit' });
@@ -31,17 +39,45 @@ const rows = readdirSync(browser)
     const output = stats.outputs[file];
     const inputs = Object.keys(output?.inputs ?? {});
     const entry = output?.entryPoint?.split('/').pop()?.replace(/\.ts$/, '') ?? '';
-    const heavy = HEAVY.filter((name) => inputs.some((input) => input.includes(`node_modules/${name}/`)));
-    return { file, entry, initial: initial.has(file), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, heavy };
+    const heavy = HEAVY.filter((name) =>
+      inputs.some((input) => input.includes(`node_modules/${name}/`)),
+    );
+    return {
+      file,
+      entry,
+      initial: initial.has(file),
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      heavy,
+    };
   })
   .sort((a, b) => Number(b.initial) - Number(a.initial) || b.gzip - a.gzip);
 
-const total = (list: typeof rows, key: 'raw' | 'gzip') => list.reduce((sum, row) => sum + row[key], 0);
+const total = (list: typeof rows, key: 'raw' | 'gzip') =>
+  list.reduce((sum, row) => sum + row[key], 0);
 const initialRows = rows.filter((row) => row.initial);
-console.log('chunk'.padEnd(22), 'entry'.padEnd(24), 'kind   ', '     raw', '      gzip', ' libraries');
+console.log(
+  'chunk'.padEnd(22),
+  'entry'.padEnd(24),
+  'kind   ',
+  '     raw',
+  '      gzip',
+  ' libraries',
+);
 for (const row of rows) {
-  console.log(row.file.padEnd(22), row.entry.padEnd(24), (row.initial ? 'initial' : 'lazy   '), kb(row.raw), kb(row.gzip), ' ' + row.heavy.join(', '));
+  console.log(
+    row.file.padEnd(22),
+    row.entry.padEnd(24),
+    row.initial ? 'initial' : 'lazy   ',
+    kb(row.raw),
+    kb(row.gzip),
+    ' ' + row.heavy.join(', '),
+  );
 }
-console.log(`initial JavaScript: ${kb(total(initialRows, 'raw')).trim()} raw, ${kb(total(initialRows, 'gzip')).trim()} gzip`);
-const leaked = initialRows.flatMap((row) => row.heavy).filter((name) => name !== 'sweetalert2' && name !== 'socket.io-client');
+console.log(
+  `initial JavaScript: ${kb(total(initialRows, 'raw')).trim()} raw, ${kb(total(initialRows, 'gzip')).trim()} gzip`,
+);
+const leaked = initialRows
+  .flatMap((row) => row.heavy)
+  .filter((name) => name !== 'sweetalert2' && name !== 'socket.io-client');
 console.log(`heavy libraries in the initial bundle: ${leaked.length ? leaked.join(', ') : 'none'}`);

@@ -1,16 +1,27 @@
 /**
- * A streamer is live; a member opens the public room from the member home, in the app, 10 times
- * (after one warm-up visit that loads the room's code and opens the gateway session). Each visit
- * is timed from the navigation to the first decoded frame of the streamer's video
- * (requestVideoFrameCallback), and the room's REST fetch is read from the page's resource timing.
- * In the same run, a bare page drives the same gateway library straight from handle attach to
- * the first frame, on a session opened once, 10 times. Prints the medians and the target:
- * room ≤ 1.5 × bare + REST fetch.
+ * Time to the first decoded frame of a live streamer's video in the member's public room, in
+ * three ways of opening it, each 10 times and printed as median, min and max:
+ * - warm: from the member home of a running app, whose gateway session is already open, by an
+ *   in-app navigation (after one warm-up visit), timed from the navigation;
+ * - cold deep link: a fresh browser context of a signed-in member opened straight at
+ *   "/stream/public/<id>", timed from navigation start;
+ * - cold from home: a fresh context at "/member/index", settled, then an in-app navigation to
+ *   the room, timed from that navigation.
+ * In the same run, bare pages drive the gateway library alone: a fresh page that loads it and
+ * creates a session, attaches, subscribes and shows the frame, timed from navigation start
+ * (the cold reference); and one session that only attaches and subscribes, 10 times (the warm
+ * reference). Targets: cold deep link ≤ 1.3 × bare, cold from home ≤ 1.1 × bare, warm ≤ 1.5 ×
+ * warm bare + REST fetch. The step timeline of one run of each cold way (scripts, account,
+ * stream record, gateway session, attach, subscribe, frame) shows where the time goes.
+ * The gateway and REST steps are read from the page itself (its resource timing and its gateway
+ * socket's frames), so the app is measured as it ships.
  * Usage: npm run bench:first-frame  (builds first; BENCH_SKIP_BUILD=1 uses dist as it is)
  */
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { JanusAdmin } from '../e2e/janus-admin';
 import { SEED } from '../local-backend/fixtures';
 import { environment } from '../src/environments/environment.local';
@@ -26,12 +37,137 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const spread = (values: number[]) =>
+  `${ms(median(values))} (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
 
-/** tsx keeps function names through a helper that page-side copies of these functions lack. */
-async function pageFor(browser: Browser): Promise<Page> {
-  const page = await browser.newPage();
-  await page.addInitScript('globalThis.__name = (fn) => fn;');
-  return page;
+/**
+ * Put into every page before its own scripts: marks, in the page's own clock, when the gateway
+ * socket sends and answers each step and when the first video frame is decoded.
+ */
+const PAGE_PROBE = `(() => {
+  // Functions handed to page.evaluate keep their names through this helper.
+  globalThis.__name = (fn) => fn;
+  const probe = (window.__probe = { marks: {}, attaches: 0 });
+  const mark = (name) => { if (!(name in probe.marks)) probe.marks[name] = performance.now(); };
+  probe.mark = mark;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      if (!String(protocols).includes('janus')) return;
+      mark('gateway socket made');
+      this.addEventListener('open', () => mark('gateway socket open'));
+      const asked = new Map();
+      const send = this.send.bind(this);
+      this.send = (data) => {
+        try {
+          const m = JSON.parse(data);
+          let step = null;
+          if (m.janus === 'create') step = 'session';
+          if (m.janus === 'attach') step = 'attach ' + ++probe.attaches;
+          if (m.janus === 'message' && m.body?.request === 'join' && m.body?.ptype === 'subscriber') step = 'subscribe';
+          if (m.janus === 'message' && m.body?.request === 'start') mark('start sent');
+          if (step) { mark(step + ' sent'); asked.set(m.transaction, step); }
+        } catch {}
+        return send(data);
+      };
+      this.addEventListener('message', (event) => {
+        try {
+          const m = JSON.parse(event.data);
+          const step = asked.get(m.transaction);
+          if (m.janus === 'success' && step) mark(step + ' done');
+          if (m.jsep?.type === 'offer') mark('offer');
+        } catch {}
+      });
+    }
+  };
+  const look = () => {
+    for (const video of document.querySelectorAll('video')) {
+      if (video.__probed) continue;
+      video.__probed = true;
+      video.requestVideoFrameCallback(() => mark('frame'));
+    }
+    if (!('frame' in probe.marks)) requestAnimationFrame(look);
+  };
+  /** A new run in the same page: marks start again, and the next room's video is watched. */
+  probe.reset = () => {
+    probe.marks = {};
+    probe.attaches = 0;
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  // Main-thread work that held everything else up.
+  probe.busy = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) probe.busy.push([task.startTime, task.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();`;
+
+/** A member's device as an earlier launch left it. */
+const SIGNED_IN_STORAGE = `(() => {
+  localStorage.setItem('auth.accessToken', JSON.stringify(${JSON.stringify(vip.token)}));
+  localStorage.setItem('auth.ownerType', JSON.stringify('User'));
+  localStorage.setItem('guestToken', 'bench-guest');
+  localStorage.setItem('isGuest', 'false');
+  localStorage.setItem('instructions_seen', 'true');
+})();`;
+
+interface Run {
+  /** From the start of the run to the first frame. */
+  frame: number;
+  /** Each step in ms from the start of the run, in the order they happened. */
+  steps: [string, number][];
+}
+
+/** The marks and the REST and script timings of one page, as a run that started at `start`. */
+async function readRun(page: Page, streamId: string, start: number): Promise<Run> {
+  const { marks, busy, resources } = await page.evaluate(() => {
+    const probe = (
+      window as unknown as { __probe: { marks: Record<string, number>; busy: number[][] } }
+    ).__probe;
+    return {
+      marks: probe.marks,
+      busy: probe.busy,
+      resources: performance.getEntriesByType('resource').map((entry) => ({
+        name: entry.name,
+        startTime: entry.startTime,
+        responseEnd: (entry as PerformanceResourceTiming).responseEnd,
+      })),
+    };
+  });
+  const steps: [string, number][] = Object.entries(marks);
+  for (const m of await page.evaluate(() =>
+    performance.getEntriesByType('mark').map((e) => [e.name, e.startTime] as [string, number]),
+  ))
+    steps.push(['MARK ' + m[0], m[1]]);
+  for (const [at, took] of busy) steps.push([`main thread busy for ${took.toFixed(0)} ms`, at]);
+  const path = (entry: { name: string }) => new URL(entry.name).pathname;
+  const scripts = resources.filter((entry) => path(entry).endsWith('.js'));
+  if (scripts.length) {
+    steps.push(['scripts done', Math.max(...scripts.map((entry) => entry.responseEnd))]);
+  }
+  const rest = (label: string, suffix: string) => {
+    const entry = resources.filter((item) => path(item).endsWith(suffix)).at(-1);
+    if (!entry) return;
+    steps.push([`${label} sent`, entry.startTime], [`${label} done`, entry.responseEnd]);
+  };
+  rest('account', '/api/user');
+  rest('stream record', `/api/stream/${encodeURIComponent(streamId)}`);
+  const relative = steps
+    .map(([name, at]): [string, number] => [name, at - start])
+    .filter(([, at]) => at >= 0)
+    .sort((a, b) => a[1] - b[1]);
+  return { frame: marks['frame'] - start, steps: relative };
+}
+
+async function untilFrame(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => 'frame' in (window as unknown as { __probe: { marks: object } }).__probe.marks,
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
 }
 
 async function untilNoRoomHandle(opaqueId: string): Promise<void> {
@@ -43,37 +179,75 @@ async function untilNoRoomHandle(opaqueId: string): Promise<void> {
   throw new Error(`${opaqueId} kept a room handle`);
 }
 
-/** One visit of the member room: navigation to first frame, and the stream fetch's own time. */
-async function visit(page: Page, streamId: string): Promise<{ frame: number; rest: number }> {
-  const result = await page.evaluate(
-    async (path) => {
-      performance.clearResourceTimings();
-      const start = performance.now();
-      history.pushState(null, '', path);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-      const frame = await new Promise<number>((resolve) => {
-        const look = () => {
-          const video = document.querySelector<HTMLVideoElement>('[data-testid="remote-video"]');
-          if (video) video.requestVideoFrameCallback(() => resolve(performance.now() - start));
-          else requestAnimationFrame(look);
-        };
-        look();
-      });
-      const fetches = performance
-        .getEntriesByType('resource')
-        .filter((entry) =>
-          new URL(entry.name).pathname.endsWith(
-            `/stream/${encodeURIComponent(path.split('/').pop() ?? '')}`,
-          ),
-        );
-      return { frame, rest: fetches.at(-1)?.duration ?? Number.NaN };
-    },
-    `/stream/public/${encodeURIComponent(streamId)}`,
-  );
+async function freshContext(browser: Browser, signedIn: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  if (signedIn) await context.addInitScript(SIGNED_IN_STORAGE);
+  await context.addInitScript(PAGE_PROBE);
+  return context;
+}
+
+/** Every run in a fresh context; the room's handles are gone before the next one starts. */
+async function coldRuns(
+  browser: Browser,
+  streamId: string,
+  once: (page: Page) => Promise<Run>,
+): Promise<Run[]> {
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await freshContext(browser, true);
+    try {
+      runs.push(await once(await context.newPage()));
+    } finally {
+      await context.close();
+    }
+    await untilNoRoomHandle(`user/${vip.account._id}`);
+  }
+  return runs;
+}
+
+const roomPath = (streamId: string) => `/stream/public/${encodeURIComponent(streamId)}`;
+
+async function deepLink(page: Page, streamId: string): Promise<Run> {
+  await page.goto(`${appUrl}${roomPath(streamId)}`);
+  await untilFrame(page);
+  return readRun(page, streamId, 0);
+}
+
+/**
+ * From the screen shown, in-app to the room, the way a tile leads there; the page's clock when
+ * it started. Marks and timings of an earlier run in the page start again.
+ */
+function openRoomInApp(page: Page, streamId: string): Promise<number> {
+  return page.evaluate((path) => {
+    (window as unknown as { __probe: { reset(): void } }).__probe.reset();
+    performance.clearResourceTimings();
+    const at = performance.now();
+    history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    return at;
+  }, roomPath(streamId));
+}
+
+/** Into the room from the settled member home. */
+async function fromHome(page: Page, streamId: string): Promise<Run> {
+  await page.goto(`${appUrl}/member/index`);
+  await page.getByTestId('member-index').waitFor();
+  await page.waitForLoadState('networkidle');
+  const start = await openRoomInApp(page, streamId);
+  await untilFrame(page);
+  return readRun(page, streamId, start);
+}
+
+/** One visit of the member room in a running app: navigation to first frame, and the fetch. */
+async function warmVisit(page: Page, streamId: string): Promise<{ frame: number; rest: number }> {
+  const start = await openRoomInApp(page, streamId);
+  await untilFrame(page);
+  const run = await readRun(page, streamId, start);
+  const fetched = Object.fromEntries(run.steps);
   await page.getByTestId('close-room').click();
   await page.getByTestId('member-index').waitFor();
   await untilNoRoomHandle(`user/${vip.account._id}`);
-  return result;
+  return { frame: run.frame, rest: fetched['stream record done'] - fetched['stream record sent'] };
 }
 
 interface BareOptions {
@@ -83,99 +257,139 @@ interface BareOptions {
   roomToken: string;
   feed: string;
   opaqueId: string;
-  runs: number;
 }
 
-/** The library alone, in a page of its own: one session, then attach → join → answer → frame. */
-async function bareRuns(page: Page, options: BareOptions): Promise<number[]> {
-  await page.goto(`${appUrl}/favicon.ico`);
-  await page.addScriptTag({ path: join(root, 'node_modules/webrtc-adapter/out/adapter.js') });
+/**
+ * The gateway library alone, served over HTTP like the app: its two scripts and a page that
+ * inits it, opens a session, attaches, subscribes, answers and shows the frame. With `repeat`
+ * it keeps its session and only attaches and subscribes again, that many times.
+ */
+function bareServer(): Promise<{ url: string; close: () => void }> {
+  const adapter = readFileSync(join(root, 'node_modules/webrtc-adapter/out/adapter.js'), 'utf8');
   const library = readFileSync(
     join(root, 'node_modules/janus-gateway/npm/dist/janus.es.js'),
     'utf8',
-  );
-  await page.addScriptTag({
-    content: library.replace(/export\s*\{\s*Janus as default\s*\};?/, 'window.Janus = Janus;'),
+  ).replace(/export\s*\{\s*Janus as default\s*\};?/, 'window.Janus = Janus;');
+  const page = `<!doctype html><html><head><meta charset="utf-8">
+<script src="/adapter.js"></script><script src="/janus.js"></script></head><body><script>
+(async () => {
+  const o = JSON.parse(decodeURIComponent(location.hash.slice(1)));
+  const probe = window.__probe;
+  await new Promise((resolve) => Janus.init({ debug: false,
+    dependencies: Janus.useDefaultDependencies({ adapter }), callback: resolve }));
+  const session = await new Promise((resolve, reject) => {
+    const made = new Janus({ server: o.server, token: o.token, success: () => resolve(made), error: reject });
   });
-  return page.evaluate(async (o) => {
-    type Handle = {
-      send(request: object): void;
-      createAnswer(request: object): void;
-      detach(request: object): void;
-    };
-    const J = (window as unknown as { Janus: any; adapter: unknown }).Janus;
-    const adapter = (window as unknown as { adapter: unknown }).adapter;
-    await new Promise<void>((resolve) =>
-      J.init({
-        debug: false,
-        dependencies: J.useDefaultDependencies({ adapter }),
-        callback: resolve,
-      }),
-    );
-    const session = await new Promise<any>((resolve, reject) => {
-      const made = new J({
-        server: o.server,
-        token: o.token,
-        success: () => resolve(made),
-        error: reject,
-      });
-    });
-    const once = () =>
-      new Promise<number>((resolve, reject) => {
-        const start = performance.now();
-        let handle: Handle;
-        session.attach({
-          plugin: 'janus.plugin.videoroom',
-          opaqueId: o.opaqueId,
-          success: (attached: Handle) => {
-            handle = attached;
-            handle.send({
-              message: {
-                request: 'join',
-                room: o.room,
-                ptype: 'subscriber',
-                feed: o.feed,
-                token: o.roomToken,
-              },
-            });
-          },
-          error: reject,
-          onmessage: (_message: unknown, jsep?: object) => {
-            if (!jsep) return;
-            handle.createAnswer({
-              jsep,
-              tracks: [
-                { type: 'audio', capture: false, recv: true },
-                { type: 'video', capture: false, recv: true },
-              ],
-              success: (answer: object) =>
-                handle.send({ message: { request: 'start', room: o.room }, jsep: answer }),
-              error: reject,
-            });
-          },
-          onremotetrack: (track: MediaStreamTrack, _mid: string, on: boolean) => {
-            if (!on || track.kind !== 'video') return;
-            const video = document.createElement('video');
-            video.muted = true;
-            video.playsInline = true;
-            video.autoplay = true;
-            document.body.append(video);
-            video.srcObject = new MediaStream([track]);
-            video.requestVideoFrameCallback(() => {
-              const took = performance.now() - start;
-              video.remove();
-              handle.send({ message: { request: 'leave' } });
-              handle.detach({ success: () => resolve(took), error: () => resolve(took) });
-            });
-            void video.play().catch(() => undefined);
-          },
+  const once = () => new Promise((resolve, reject) => {
+    const start = performance.now();
+    let handle;
+    session.attach({
+      plugin: 'janus.plugin.videoroom', opaqueId: o.opaqueId,
+      success: (attached) => { handle = attached; handle.send({ message: {
+        request: 'join', room: o.room, ptype: 'subscriber', feed: o.feed, token: o.roomToken } }); },
+      error: reject,
+      onmessage: (_message, jsep) => {
+        if (!jsep) return;
+        handle.createAnswer({ jsep,
+          tracks: [{ type: 'audio', capture: false, recv: true }, { type: 'video', capture: false, recv: true }],
+          success: (answer) => handle.send({ message: { request: 'start', room: o.room }, jsep: answer }),
+          error: reject });
+      },
+      onremotetrack: (track, _mid, on) => {
+        if (!on || track.kind !== 'video') return;
+        const video = document.createElement('video');
+        video.muted = true; video.playsInline = true; video.autoplay = true;
+        document.body.append(video);
+        video.srcObject = new MediaStream([track]);
+        video.requestVideoFrameCallback(() => {
+          const took = performance.now() - start;
+          if (!o.repeat) return resolve(took);
+          video.remove();
+          handle.send({ message: { request: 'leave' } });
+          handle.detach({ success: () => resolve(took), error: () => resolve(took) });
         });
-      });
-    const times: number[] = [];
-    for (let i = 0; i < o.runs; i++) times.push(await once());
-    session.destroy({});
-    return times;
-  }, options);
+        video.play().catch(() => undefined);
+      },
+    });
+  });
+  const times = [];
+  for (let i = 0; i < (o.repeat || 1); i++) times.push(await once());
+  probe.times = times;
+})().catch((reason) => { window.__probe.failed = String(reason); });
+</script></body></html>`;
+  const files: Record<string, [string, string]> = {
+    '/adapter.js': ['text/javascript', adapter],
+    '/janus.js': ['text/javascript', library],
+    '/bare.html': ['text/html', page],
+  };
+  const server = createServer((request, response) => {
+    const file = files[new URL(request.url ?? '/', 'http://x').pathname];
+    if (!file) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': file[0], 'Cache-Control': 'no-store' }).end(file[1]);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://127.0.0.1:${port}/bare.html`, close: () => server.close() });
+    }),
+  );
+}
+
+async function bareCold(browser: Browser, url: string, options: BareOptions): Promise<Run[]> {
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await freshContext(browser, false);
+    try {
+      const page = await context.newPage();
+      await page.goto(`${url}#${encodeURIComponent(JSON.stringify(options))}`);
+      await untilFrame(page);
+      runs.push(await readRun(page, options.room, 0));
+    } finally {
+      await context.close();
+    }
+    await untilNoRoomHandle(options.opaqueId);
+  }
+  return runs;
+}
+
+async function bareWarm(browser: Browser, url: string, options: BareOptions): Promise<number[]> {
+  const context = await freshContext(browser, false);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}#${encodeURIComponent(JSON.stringify({ ...options, repeat: RUNS }))}`);
+    const times = await page.waitForFunction(
+      () => (window as unknown as { __probe: { times?: number[] } }).__probe.times,
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+    return (await times.jsonValue()) as number[];
+  } finally {
+    await context.close();
+  }
+}
+
+/** The run whose frame time is the median (the lower one of an even count). */
+const middleRun = (runs: Run[]) =>
+  [...runs].sort((a, b) => a.frame - b.frame)[Math.floor((runs.length - 1) / 2)];
+
+function printTimeline(title: string, run: Run): void {
+  console.log(`  step timeline of its median run (${title}, ms from the start):`);
+  for (const [name, at] of run.steps) console.log(`    ${at.toFixed(0).padStart(5)}  ${name}`);
+}
+
+function printCold(title: string, runs: Run[], bare: number, factor: number): void {
+  const frames = runs.map((run) => run.frame);
+  const ratio = median(frames) / bare;
+  console.log(`${title} (${RUNS} runs): ${spread(frames)}`);
+  console.log(
+    `  ${ratio.toFixed(2)} × bare; target ≤ ${factor} × bare = ${ms(factor * bare)}: ${
+      ratio <= factor ? 'met' : 'NOT met'
+    }`,
+  );
+  console.log(`  runs: ${frames.map((v) => v.toFixed(0)).join(', ')}`);
 }
 
 withLiveEnvironment('bench/first-frame.ts', async ({ browser }) => {
@@ -186,47 +400,69 @@ withLiveEnvironment('bench/first-frame.ts', async ({ browser }) => {
   for (let i = 0; i < 100 && !(await janus.publishers(streamId)).includes(feed); i++) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-
-  const member = await pageFor(browser);
-  await member.goto(`${appUrl}/favicon.ico`);
-  await member.evaluate((token) => {
-    localStorage.setItem('auth.accessToken', JSON.stringify(token));
-    localStorage.setItem('auth.ownerType', JSON.stringify('User'));
-    localStorage.setItem('guestToken', 'bench-guest');
-    localStorage.setItem('isGuest', 'false');
-    localStorage.setItem('instructions_seen', 'true');
-  }, vip.token);
-  await member.goto(`${appUrl}/member/index`);
-  await member.getByTestId('member-index').waitFor();
-
-  await visit(member, streamId);
-  const visits: { frame: number; rest: number }[] = [];
-  for (let i = 0; i < RUNS; i++) visits.push(await visit(member, streamId));
-
   const record = (await (
     await fetch(`${environment.prodUrl}stream/${encodeURIComponent(streamId)}`, {
       headers: { Authorization: `Bearer ${vip.token}` },
     })
   ).json()) as { accessToken: string };
-  const barePage = await pageFor(browser);
-  const bare = await bareRuns(barePage, {
+  const bareOptions: BareOptions = {
     server: environment.janusUrl,
     token: environment.mediaGatewayToken,
     room: streamId,
     roomToken: record.accessToken,
     feed,
     opaqueId: 'bench/bare',
-    runs: RUNS,
-  });
+  };
+  const bare = await bareServer();
+  try {
+    // Warm: one running app, its code loaded and its gateway session open by a first visit.
+    const warmContext = await freshContext(browser, true);
+    const member = await warmContext.newPage();
+    await member.goto(`${appUrl}/member/index`);
+    await member.getByTestId('member-index').waitFor();
+    await warmVisit(member, streamId);
+    const visits: { frame: number; rest: number }[] = [];
+    for (let i = 0; i < RUNS; i++) visits.push(await warmVisit(member, streamId));
+    await warmContext.close();
 
-  const room = median(visits.map((v) => v.frame));
-  const rest = median(visits.map((v) => v.rest));
-  const bareMedian = median(bare);
-  const target = 1.5 * bareMedian + rest;
-  console.log(`member room, navigation to first frame (median of ${RUNS}): ${ms(room)}`);
-  console.log(`  of which the stream fetch (median): ${ms(rest)}`);
-  console.log(`bare gateway library, attach to first frame (median of ${RUNS}): ${ms(bareMedian)}`);
-  console.log(`target ≤ 1.5 × bare + fetch = ${ms(target)}: ${room <= target ? 'met' : 'NOT met'}`);
-  console.log(`room runs: ${visits.map((v) => v.frame.toFixed(0)).join(', ')}`);
-  console.log(`bare runs: ${bare.map((v) => v.toFixed(0)).join(', ')}`);
+    const deepLinks = await coldRuns(browser, streamId, (page) => deepLink(page, streamId));
+    const homes = await coldRuns(browser, streamId, (page) => fromHome(page, streamId));
+    const bareRuns = await bareCold(browser, bare.url, bareOptions);
+    const bareWarmRuns = await bareWarm(browser, bare.url, {
+      ...bareOptions,
+      opaqueId: 'bench/bare-warm',
+    });
+
+    const bareMedian = median(bareRuns.map((run) => run.frame));
+    console.log(
+      `bare gateway library, navigation start to first frame (${RUNS} fresh pages): ${spread(
+        bareRuns.map((run) => run.frame),
+      )}`,
+    );
+    printTimeline('bare page', middleRun(bareRuns));
+    printCold('cold deep link, navigation start to first frame', deepLinks, bareMedian, 1.3);
+    printTimeline('cold deep link', middleRun(deepLinks));
+    printCold('cold from home, in-app navigation to first frame', homes, bareMedian, 1.1);
+    printTimeline('cold from home', middleRun(homes));
+
+    const warm = visits.map((visit) => visit.frame);
+    const rest = median(visits.map((visit) => visit.rest));
+    const warmBare = median(bareWarmRuns);
+    const target = 1.5 * warmBare + rest;
+    console.log(`warm, in-app navigation to first frame (${RUNS} visits): ${spread(warm)}`);
+    console.log(`  of which the stream fetch (median): ${ms(rest)}`);
+    console.log(
+      `  bare library on an open session, attach to first frame (${RUNS} runs): ${spread(
+        bareWarmRuns,
+      )}`,
+    );
+    console.log(
+      `  target ≤ 1.5 × warm bare + fetch = ${ms(target)}: ${
+        median(warm) <= target ? 'met' : 'NOT met'
+      }`,
+    );
+    console.log(`  runs: ${warm.map((v) => v.toFixed(0)).join(', ')}`);
+  } finally {
+    bare.close();
+  }
 });

@@ -27,7 +27,8 @@ async function waitForBackend(backend: ControlClient, server: ChildProcess): Pro
 }
 
 async function main(): Promise<void> {
-  if (!process.env['BENCH_SKIP_BUILD']) execSync('npx ng build --configuration local', { cwd: root, stdio: 'inherit' });
+  if (!process.env['BENCH_SKIP_BUILD'])
+    execSync('npx ng build --configuration local', { cwd: root, stdio: 'inherit' });
   const backend = new ControlClient();
   const running = await backend.reset().then(
     () => true,
@@ -38,10 +39,16 @@ async function main(): Promise<void> {
     ? null
     : spawn('node', ['--import', 'tsx', 'local-backend/main.ts'], {
         cwd: root,
-        env: { ...process.env, LOCAL_BACKEND_CONTROL: '1', LOCAL_BACKEND_STATIC_DIR: 'dist/velmora/browser' },
+        env: {
+          ...process.env,
+          LOCAL_BACKEND_CONTROL: '1',
+          LOCAL_BACKEND_STATIC_DIR: 'dist/velmora/browser',
+        },
         stdio: 'ignore',
       });
-  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  });
   try {
     if (server) await waitForBackend(backend, server);
     const vip = SEED.members.vip;
@@ -63,24 +70,41 @@ async function main(): Promise<void> {
     await page.goto(`${appUrl}/member/index`);
     const credit = page.getByTestId('account-credit');
     await credit.waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="account-credit"]')?.textContent !== '0');
-    for (let i = 0; i < 50 && (await backend.socketConnections()).length === 0; i++) await page.waitForTimeout(100);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="account-credit"]')?.textContent !== '0',
+    );
+    for (let i = 0; i < 50 && (await backend.socketConnections()).length === 0; i++)
+      await page.waitForTimeout(100);
     const start = Number(await credit.textContent());
     // Only tasks during the burst count.
-    await page.evaluate(() => ((window as unknown as { longestTask: { ms: number } }).longestTask.ms = 0));
+    await page.evaluate(
+      () => ((window as unknown as { longestTask: { ms: number } }).longestTask.ms = 0),
+    );
 
     const started = Date.now();
-    await backend.pushSocketEvent({ token: vip.token, event: 'spendings', payload: 1, count: EVENTS });
+    await backend.pushSocketEvent({
+      token: vip.token,
+      event: 'spendings',
+      payload: 1,
+      count: EVENTS,
+    });
     await page.waitForFunction(
-      (target) => Number(document.querySelector('[data-testid="account-credit"]')?.textContent) === target,
+      (target) =>
+        Number(document.querySelector('[data-testid="account-credit"]')?.textContent) === target,
       start - EVENTS,
       { polling: 'raf', timeout: 60_000 },
     );
     const seconds = (Date.now() - started) / 1000;
-    const longest = await page.evaluate(() => (window as unknown as { longestTask: { ms: number } }).longestTask.ms);
-    console.log(`"spendings" events handled: ${EVENTS} in ${seconds.toFixed(3)} s = ${Math.round(EVENTS / seconds)} events/s`);
+    const longest = await page.evaluate(
+      () => (window as unknown as { longestTask: { ms: number } }).longestTask.ms,
+    );
+    console.log(
+      `"spendings" events handled: ${EVENTS} in ${seconds.toFixed(3)} s = ${Math.round(EVENTS / seconds)} events/s`,
+    );
     // The browser reports only tasks over 50 ms, so 0 means none was that long.
-    console.log(`longest main-thread task over 50 ms during the burst: ${longest ? `${longest.toFixed(0)} ms` : 'none'}`);
+    console.log(
+      `longest main-thread task over 50 ms during the burst: ${longest ? `${longest.toFixed(0)} ms` : 'none'}`,
+    );
   } finally {
     await browser.close();
     server?.kill('SIGTERM');

@@ -50,8 +50,9 @@ test.describe('session', () => {
 
   test('a streamer relaunches and loads account, limits and the week one after the other', async ({ page, backend }) => {
     await storePreviousLaunch(page, persistedSession(SEED.streamer.token, 'Streamer'));
-    await page.goto('/streamer/index');
-    await expect(page.getByTestId('placeholder')).toBeVisible();
+    // A screen that asks the API for nothing of its own.
+    await page.goto('/streamer/wallet/account-information');
+    await expect(page.getByTestId('account-information')).toBeVisible();
     await expect
       .poll(() => apiCalls(backend))
       .toEqual(['GET /api/streamer', 'GET /api/settings/limits', 'GET /api/money/earnings/weekly']);

@@ -63,7 +63,7 @@ test.describe('sign-in', () => {
     await panel.getByPlaceholder('Şifre').press('Enter');
 
     await expect(page).toHaveURL(/\/streamer$/);
-    await expect(page.getByTestId('placeholder')).toBeVisible();
+    await expect(page.getByTestId('streamer-index')).toBeVisible();
     expect(await storedJson(page, 'auth.ownerType')).toBe('Streamer');
     const [login] = await calls(backend, 'POST', 'auth/login');
     expect(login?.body).toMatchObject({ email: streamer.email });

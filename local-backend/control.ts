@@ -1,3 +1,4 @@
+import { registerWalletControls } from './control-wallet';
 import { parseFault } from './faults';
 import {
   CONTROL_PREFIX,
@@ -227,6 +228,8 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     state.live.setOptions(options);
     return { status: 204 };
   });
+
+  registerWalletControls(control, state);
 
   control.post('messages/seed', ({ body }) => {
     const request = parseSeed(body);

@@ -60,7 +60,17 @@ const melisa: StreamerAccount = {
   profile: { picture: { path: '/media/profile/melisalive.jpg' } },
   identification: { id: '10000000278' },
   social: { skype: 'melisa.live' },
-  creditByPerMinute: 15,
+  // Outside every choice of the payout settings: a price below the lowest, a quota between two
+  // steps, a bank, country and method of another service.
+  creditByPerMinute: 7.5,
+  paymentQuota: 750,
+  paymentMethod: {
+    bankName: 'Örnek Bank',
+    country: 'DE',
+    iban: 'DE89370400440532013000',
+    swift: 'ORNKDEFF',
+    method: 'SWIFT Havalesi',
+  },
 };
 
 function extraMember(n: number, username: string, type: MemberTypeKey, fields: Partial<UserAccount>): UserAccount {

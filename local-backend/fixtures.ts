@@ -169,11 +169,11 @@ const streamerAccount: StreamerAccount = {
   penalty: null,
   pausePayment: false,
   paymentMethod: {
-    bankName: 'Örnek Bank',
+    bankName: 'Türkiye Garanti Bankası',
     country: 'TR',
     iban: 'TR330006100519786457841326',
-    swift: 'ORNKTRIS',
-    method: 'bank',
+    swift: 'TGBATRIS',
+    method: 'Türkiye İçi Banka Havalesi',
   },
   perHourCredit: null,
   paymentQuota: 500,
@@ -253,6 +253,35 @@ const earnings: Earning[] = [
     source: { _id: '65f000000000000000000501', username: 'admin', type: 'Manager' },
     sourceType: 'Manager',
   },
+];
+
+/**
+ * Older earnings that cover what the wallet screens must cope with: every other earning kind, the
+ * streamer's own account and the service as sources, an item without a member, a kind the app does
+ * not know. They are not part of the week's figures.
+ */
+const olderEarnings: Earning[] = [
+  { ...earning(11, 'user-commission', normal, 30, day(-6, 8, 0)), itemType: 'Commission' },
+  {
+    ...earning(12, 'admin-commission', vip, 20, day(-6, 7, 0)),
+    itemType: 'Commission',
+    source: { _id: '65f000000000000000000501', username: 'admin', type: 'Manager' },
+    sourceType: 'Manager',
+  },
+  {
+    ...earning(13, 'advance', vip, 500, day(-6, 6, 0)),
+    itemType: 'Payment',
+    source: {
+      _id: streamerAccount._id,
+      username: streamerAccount.username,
+      type: streamerAccount.type,
+      birthDate: streamerAccount.birthDate,
+      country: streamerAccount.country,
+    },
+    sourceType: 'Streamer',
+  },
+  { ...earning(14, 'gift', premium, 15, day(-6, 5, 0)), item: { createdAt: day(-6, 5, 0) } },
+  { ...earning(15, 'weekly-bonus', vip, 35, day(-6, 4, 0)), itemType: 'Bonus' },
 ];
 
 const price = (credit: number) => Math.round(credit * limits.creditToRevenue * 100) / 100;
@@ -356,6 +385,16 @@ const payments: PaymentRecord[] = [
     status: 'cancelled',
     createdAt: day(-29, 10, 0),
   },
+  {
+    _id: '65f000000000000000000604',
+    type: 'Payment',
+    owner: payee,
+    price: 410,
+    currency: 'TRY',
+    status: 'refunded',
+    createdAt: day(-43, 10, 0),
+  },
+  { _id: '65f000000000000000000605', type: 'Payment', owner: payee, price: 75, currency: 'TRY', createdAt: day(-57, 10, 0) },
 ];
 
 function follow(n: number, from: UserAccount, followerCount: number, createdAt: string): Notification {
@@ -398,7 +437,7 @@ export const SEED = {
     wallet: {
       weekly: weekly(earnings, 40, 12 * 3600 + 30 * 60),
       daily: daily(earnings),
-      earnings,
+      earnings: [...earnings, ...olderEarnings],
       commissions,
       payments,
     },

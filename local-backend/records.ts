@@ -151,10 +151,12 @@ export type EarningType =
 
 export interface Earning {
   _id: string;
-  type: EarningType;
+  /** An `EarningType`, or a kind the server has added since. */
+  type: EarningType | (string & {});
   itemType: string;
   item: {
-    user: { _id: string };
+    /** Missing on items that no member caused. */
+    user?: { _id: string };
     creditByPerMinute?: number;
     completedAt?: string;
     streamerJoinedAt?: string;
@@ -191,7 +193,8 @@ export interface PaymentRecord {
   owner: { username: string; type: string; birthDate: string; country: string };
   price: number;
   currency: string;
-  status: 'waiting' | 'success' | 'cancelled';
+  /** "waiting", "success", "cancelled", or one the app does not know ("refunded"); some have none. */
+  status?: 'waiting' | 'success' | 'cancelled' | (string & {});
   createdAt: string;
 }
 

@@ -392,7 +392,7 @@ describe('lists', () => {
     ['limit=3&sort=createdAt%3Adesc', byDate(-1).slice(0, 3)],
     ['limit=3&page=2&sort=createdAt%3Adesc', byDate(-1).slice(3, 6)],
     ['limit=3&page=0', earnings.slice(0, 3)],
-    ['limit=4&page=3', earnings.slice(8, 10)],
+    ['limit=4&page=3', earnings.slice(8, 12)],
     ['limit=4&page=9', []],
     ['limit=200&sort=createdAt:asc', byDate(1)],
     ['limit=2&sort=credit%3Adesc', [...earnings].sort((a, b) => b.credit - a.credit).slice(0, 2)],

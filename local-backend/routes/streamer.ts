@@ -1,4 +1,5 @@
 import { bodyFields, requiredTexts } from '../input';
+import { applyPayoutFields } from '../payout-settings';
 import { requireStreamer } from '../session';
 import { patchAccount } from '../account-patch';
 import type { RouteModule } from './index';
@@ -22,7 +23,8 @@ export const streamerRoutes: RouteModule = ({ api }, state) => {
 
   api.patch('streamer', (ctx) => {
     const party = requireStreamer(state, ctx);
-    patchAccount(state.store, party, ctx.body, SERVER_OWNED);
+    const fields = applyPayoutFields(party.account, bodyFields(ctx.body), state.store.data.limits);
+    patchAccount(state.store, party, fields, SERVER_OWNED);
     return { json: party.account };
   });
 

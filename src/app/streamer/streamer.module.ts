@@ -1,40 +1,14 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
-import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
-import { sessionGuard } from '../core/session/session.guard';
-import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { PipesModule } from '../core/pipes/pipes.module';
+import { SharedModule } from '../core/shared.module';
+import { StreamerRoutingModule } from './streamer-routing.module';
 
-/** The streamer screens the menus and headers link to; each holds its place until it is built. */
-const FRAMED_CHILDREN = [
-  '',
-  'wallet',
-  'wallet/commission',
-  'wallet/earn-history',
-  'wallet/payment-history',
-  'wallet/account-information',
-  'story-history',
-  'followers',
-  'privacy',
-  'profile-settings',
-  'notifications',
-  'trends',
-];
+export { streamerRoutes } from './streamer-routing.module';
 
-export const streamerRoutes: Routes = [
-  {
-    path: '',
-    canActivate: [sessionGuard],
-    component: PrivateLayoutComponent,
-    children: [
-      ...FRAMED_CHILDREN.map((path) => ({
-        path,
-        pathMatch: 'full' as const,
-        component: PlaceholderComponent,
-      })),
-      { path: '**', component: PlaceholderComponent },
-    ],
-  },
-];
-
-@NgModule({ imports: [RouterModule.forChild(streamerRoutes)] })
+/** The streamer's signed-in screens: home, wallet, histories and payout settings. */
+@NgModule({
+  imports: [CommonModule, StreamerRoutingModule, FormsModule, ReactiveFormsModule, SharedModule, PipesModule],
+})
 export class StreamerModule {}

@@ -25,6 +25,6 @@ export class UploadService {
   }
 
   storySubmit(story: StorySubmission): Observable<unknown> {
-    return this.http.post(`${this.api}story`, { title: story.title, image: story.image });
+    return this.http.post(`${this.api}story`, story);
   }
 }

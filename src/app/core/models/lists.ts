@@ -73,11 +73,14 @@ export interface StoryGroup {
   stories: Story[];
   /** Every story of the group has been seen. */
   seenAll: boolean;
+  /** Set on the phone once the group's bubble was tapped. */
+  seen?: boolean;
 }
 
 /** What a new story carries; `image` is the uploaded asset's id. */
 export interface StorySubmission {
-  title: string;
+  /** Left out while the title field never had a value. */
+  title?: string;
   image: string;
 }
 

@@ -19,13 +19,7 @@ const helpers = Janus as unknown as JanusHelpers;
 export class JanusLibrary {
   /** Only errors reach the console. */
   init(): Promise<void> {
-    return new Promise((resolve) =>
-      Janus.init({
-        debug: ['error'] as unknown as JanusJS.DebugLevel[],
-        dependencies: Janus.useDefaultDependencies({ adapter }),
-        callback: () => resolve(),
-      }),
-    );
+    return new Promise((resolve) => this.whenInitialised(resolve));
   }
 
   isCaptureAvailable(): boolean {
@@ -45,31 +39,44 @@ export class JanusLibrary {
 
   /**
    * Settles once: with the session when the server took it, or with the library's reason. A
-   * connection lost later only shows through `isConnected`.
+   * connection lost later only shows through `isConnected`. Initialises the library first when
+   * that has not happened yet; the connection is then made in the same turn, so that no work
+   * queued behind the caller delays it.
    */
   openSession({ server, token, iceServers }: SessionOptions): Promise<GatewaySession> {
-    return new Promise((resolve, reject) => {
-      let opened = false;
-      const session: Janus = new Janus({
-        server,
-        token,
-        iceServers,
-        success: () => {
-          opened = true;
-          resolve({
-            isConnected: () => session.isConnected(),
-            attach: (options) =>
-              session.attach({
-                ...options,
-                success: (handle) => options.success(handle as GatewayHandle),
-              }),
-          });
-        },
-        error: (reason: unknown) => {
-          if (opened) this.logError('Media gateway:', reason);
-          else reject(reason);
-        },
-      });
+    return new Promise((resolve, reject) =>
+      this.whenInitialised(() => {
+        let opened = false;
+        const session: Janus = new Janus({
+          server,
+          token,
+          iceServers,
+          success: () => {
+            opened = true;
+            resolve({
+              isConnected: () => session.isConnected(),
+              attach: (options) =>
+                session.attach({
+                  ...options,
+                  success: (handle) => options.success(handle as GatewayHandle),
+                }),
+            });
+          },
+          error: (reason: unknown) => {
+            if (opened) this.logError('Media gateway:', reason);
+            else reject(reason);
+          },
+        });
+      }),
+    );
+  }
+
+  /** The library's one-time initialisation; later calls go straight to `callback`. */
+  private whenInitialised(callback: () => void): void {
+    Janus.init({
+      debug: ['error'] as unknown as JanusJS.DebugLevel[],
+      dependencies: Janus.useDefaultDependencies({ adapter }),
+      callback,
     });
   }
 

@@ -1,140 +1,28 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import type {
-  AttachOptions,
-  GatewayHandle,
-  GatewaySession,
-  NegotiationRequest,
-  PluginMessage,
-  PluginRequest,
-  SessionDescription,
-} from './gateway';
-import { JanusLibrary } from './janus-library';
+import { setUpGateway } from '../testing/gateway-fakes.testing';
+import type { PluginMessage, SessionDescription } from './gateway';
 import { captureConstraints, publishTracks } from './media-constraints';
 import { StreamEvent, StreamEventType } from './stream.models';
-import { StreamService } from './stream.service';
 
 // The real library cannot load in jsdom; the service talks to the fake library below instead.
 vi.mock('janus-gateway', () => ({ default: {} }));
 vi.mock('webrtc-adapter', () => ({ default: {} }));
-
-/** Stands in for MediaStream, which jsdom lacks. */
-class FakeMediaStream {
-  private readonly tracks: MediaStreamTrack[];
-  constructor(tracks: MediaStreamTrack[] = []) {
-    this.tracks = [...tracks];
-  }
-  getTracks() {
-    return [...this.tracks];
-  }
-  getTrackById(id: string) {
-    return this.tracks.find((track) => track.id === id) ?? null;
-  }
-  addTrack(track: MediaStreamTrack) {
-    this.tracks.push(track);
-  }
-  removeTrack(track: MediaStreamTrack) {
-    this.tracks.splice(this.tracks.indexOf(track), 1);
-  }
-}
 
 const track = (id: string, kind = 'video') => ({ id, kind }) as MediaStreamTrack;
 
 const streamOf = (event: StreamEvent | undefined) =>
   event && 'stream' in event ? event.stream : undefined;
 
-/** A handle as the library gives it: records requests; hangup and detach clean up like the library. */
-class FakeHandle implements GatewayHandle {
-  readonly sent: PluginRequest[] = [];
-  readonly offers: NegotiationRequest[] = [];
-  readonly answers: (NegotiationRequest & { jsep: SessionDescription })[] = [];
-  readonly remoteJseps: SessionDescription[] = [];
-  hungUp = 0;
-  detached = false;
-  constructor(readonly options: AttachOptions) {}
-  send(request: PluginRequest) {
-    this.sent.push(request);
-  }
-  createOffer(request: NegotiationRequest) {
-    this.offers.push(request);
-  }
-  createAnswer(request: NegotiationRequest & { jsep: SessionDescription }) {
-    this.answers.push(request);
-  }
-  handleRemoteJsep({ jsep }: { jsep: SessionDescription }) {
-    this.remoteJseps.push(jsep);
-  }
-  hangup() {
-    this.hungUp++;
-    this.options.oncleanup();
-  }
-  detach() {
-    this.detached = true;
-    this.options.oncleanup();
-  }
-  /** The gateway speaks on this handle. */
-  message(message: PluginMessage, jsep?: SessionDescription) {
-    this.options.onmessage(message, jsep);
-  }
-  requests() {
-    return this.sent.map(({ message }) => message);
-  }
-}
-
-class FakeSession implements GatewaySession {
-  connected = true;
-  /** Attach calls the library has not answered yet, oldest first. */
-  readonly pending: AttachOptions[] = [];
-  isConnected() {
-    return this.connected;
-  }
-  attach(options: AttachOptions) {
-    this.pending.push(options);
-  }
-  /** Answers the pending attach at that place in the queue. */
-  settle(outcome: 'attached' | 'failed' = 'attached', index = 0): FakeHandle {
-    const [options] = this.pending.splice(index, 1);
-    if (!options) throw new Error('no pending attach');
-    const handle = new FakeHandle(options);
-    if (outcome === 'attached') options.success(handle);
-    else options.error('Ooops: 403 Unauthorized request');
-    return handle;
-  }
-}
-
 function setUp({ capture = true } = {}) {
-  vi.stubGlobal('MediaStream', FakeMediaStream);
-  const sessions: FakeSession[] = [];
-  const library = {
-    init: vi.fn(async () => undefined),
-    isCaptureAvailable: vi.fn(() => capture),
-    listDevices: vi.fn(async () => [
-      { deviceId: 'mic-1', kind: 'audioinput', label: 'Mic', groupId: 'g' } as MediaDeviceInfo,
-    ]),
-    getUserMedia: vi.fn(async () => new FakeMediaStream() as unknown as MediaStream),
-    openSession: vi.fn(async () => {
-      const session = new FakeSession();
-      sessions.push(session);
-      return session;
-    }),
-    logError: vi.fn(),
-  } satisfies { [K in keyof JanusLibrary]: JanusLibrary[K] };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: JanusLibrary, useValue: library },
-    ],
-  });
-  const service = TestBed.inject(StreamService);
+  const gateway = setUpGateway({ capture });
   const events: StreamEvent[] = [];
-  service.events.subscribe((event) => events.push(event));
+  gateway.service.events.subscribe((event) => events.push(event));
   /** Event types by name, for readable expectations. */
   const seen = () => events.map((event) => StreamEventType[event.type]);
-  return { service, library, sessions, events, seen };
+  return { ...gateway, events, seen };
 }
 
 type Context = Awaited<ReturnType<typeof enterPublisherRoom>>;

@@ -137,6 +137,16 @@ export class StreamService {
   }
 
   /**
+   * Opens the session when there is none or it lost its connection (with `token`; a live session
+   * is reused, and one being opened is shared), so that a room can open it while its other loads
+   * are still under way. Emits once it is open; fails with the library's reason.
+   */
+  openSession(token: string): Observable<void> {
+    // Asked for in this turn: the library initialises itself for it.
+    return defer(() => this.session(token)).pipe(map(() => undefined));
+  }
+
+  /**
    * Starts a room entry: releases whatever an earlier room left, opens the session when there is
    * none or it lost its connection (with `token`; a live session is reused), and attaches the own
    * videoroom handle. Emits once the handle is attached; fails with the library's reason. When the

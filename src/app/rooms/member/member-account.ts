@@ -1,16 +1,26 @@
 import { Store } from '@ngxs/store';
-import { Observable, filter, take } from 'rxjs';
+import { Observable } from 'rxjs';
+import { AuthState } from '../../core/state/auth/auth.state';
 import { UserState, UserStateModel } from '../../core/state/user/user.state';
+import { RoomEntry, enterStream } from '../media/room-entry';
+import { StreamRecord } from '../media/stream.models';
+import { StreamService } from '../media/stream.service';
 
+/** The member record once it has loaded: a room opens before that, also on a first start. */
 export type LoadedMember = UserStateModel & { _id: string };
 
-/**
- * The member record once it has loaded: a room opens at once, also on a first start while the
- * guest session is still being opened.
- */
-export function loadedMember(store: Store): Observable<LoadedMember> {
-  return store.select(UserState.getUser).pipe(
-    filter((user): user is LoadedMember => typeof user._id === 'string'),
-    take(1),
+/** A member room's entry, with the member record and the session token of the store. */
+export function enterAsMember(
+  service: StreamService,
+  streamId: string,
+  store: Store,
+  onStream: (stream: StreamRecord) => void,
+): Observable<RoomEntry<UserStateModel>> {
+  return enterStream(
+    service,
+    streamId,
+    'user',
+    { account: store.select(UserState.getUser), token: store.select(AuthState.token) },
+    onStream,
   );
 }

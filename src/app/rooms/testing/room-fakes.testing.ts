@@ -69,6 +69,9 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+/** The auth slice of a device with a session: a room's stream fetch goes out at once. */
+export const SIGNED_IN = { accessToken: 'session-token', messageSoundOn: true };
+
 /** What every room screen needs: the store, HTTP, its route parameter and the fakes given. */
 export function roomProviders(fakes: {
   streamId: string;

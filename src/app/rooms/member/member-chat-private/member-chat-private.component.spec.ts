@@ -8,7 +8,13 @@ import { PopupMessage } from '../../../core/popup/popup-message';
 import { ChatInfoAction } from '../../chat/chat-records';
 import { GiftService } from '../../gifts/gift.service';
 import { MediaDevice, StreamEvent, StreamEventType, StreamRecord } from '../../media/stream.models';
-import { collectPopups, fakeShared, roomProviders, settle } from '../../testing/room-fakes.testing';
+import {
+  collectPopups,
+  fakeShared,
+  roomProviders,
+  settle,
+  SIGNED_IN,
+} from '../../testing/room-fakes.testing';
 import { MemberChatPrivateComponent } from './member-chat-private.component';
 
 // The real gateway library cannot load in jsdom; the room talks to the fake service below.
@@ -57,6 +63,7 @@ describe('member one-to-one room', () => {
     events: null as unknown as Subject<StreamEvent>,
     getStream: vi.fn(),
     init: vi.fn(),
+    openSession: vi.fn(),
     attach: vi.fn(),
     join: vi.fn(),
     getDevices: vi.fn(),
@@ -102,6 +109,7 @@ describe('member one-to-one room', () => {
     stream.events = media;
     stream.getStream.mockReturnValue(of(RECORD));
     stream.init.mockReturnValue(of(undefined));
+    stream.openSession.mockReturnValue(of(undefined));
     stream.attach.mockReturnValue(of(undefined));
     stream.join.mockImplementation(() => log.push('gateway join'));
     stream.hangup.mockImplementation(() =>
@@ -121,7 +129,7 @@ describe('member one-to-one room', () => {
       ],
     });
     store = TestBed.inject(Store);
-    store.reset({ ...store.snapshot(), user: VIP });
+    store.reset({ ...store.snapshot(), auth: SIGNED_IN, user: VIP });
     dispatched = [];
     const dispatch = store.dispatch.bind(store);
     vi.spyOn(store, 'dispatch').mockImplementation((action) => {

@@ -15,7 +15,7 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
 import { Store } from '@ngxs/store';
-import { ReplaySubject, fromEvent, interval, merge, switchMap, take, takeUntil, timer } from 'rxjs';
+import { ReplaySubject, delayWhen, fromEvent, interval, merge, take, takeUntil, timer } from 'rxjs';
 import { MessageService } from '../../../core/api/message.service';
 import { DoubleTapDirective } from '../../../core/gestures/double-tap.directive';
 import { ProfileInfoHelper } from '../../../core/helpers/profile-info.helper';
@@ -32,7 +32,6 @@ import { GiftService } from '../../gifts/gift.service';
 import { showGiftNotice } from '../../gifts/gift-notice-list';
 import { GIFTS, Gift } from '../../gifts/gifts';
 import { stopAllTracks } from '../../media/media-constraints';
-import { enterStream } from '../../media/room-entry';
 import { MediaDevice, StreamEvent, StreamEventType, StreamRecord } from '../../media/stream.models';
 import { StreamService } from '../../media/stream.service';
 import { ChatLinesComponent } from '../../chat/chat-lines/chat-lines.component';
@@ -41,7 +40,7 @@ import { FreeDraggingHandleDirective } from '../free-dragging/free-dragging-hand
 import { FreeDraggingDirective } from '../free-dragging/free-dragging.directive';
 import { GiftFlow } from '../gift-flow';
 import { GiftPanelComponent } from '../gift-panel/gift-panel.component';
-import { LoadedMember, loadedMember } from '../member-account';
+import { LoadedMember, enterAsMember } from '../member-account';
 import {
   CameraPlan,
   cameraPlan,
@@ -87,6 +86,8 @@ export class MemberChatPrivateComponent implements AfterViewInit {
 
   /** Replays, so whatever starts after the room was left ends at once. */
   private readonly end$ = new ReplaySubject<void>(1);
+  /** What the gateway reports waits for the room's video elements. */
+  private readonly viewReady = new ReplaySubject<void>(1);
   private ended = false;
 
   readonly _streamId: string = inject(ActivatedRoute).snapshot.paramMap.get('streamId') ?? '';
@@ -175,32 +176,30 @@ export class MemberChatPrivateComponent implements AfterViewInit {
         .pipe(takeUntil(this.end$))
         .subscribe(() => this.hangup());
     }
+    this.enterRoom();
   }
 
-  /** Heartbeats, media events and the join start together; none waits for another. */
+  /** The heartbeats count from the view; the join and media events started before it. */
   ngAfterViewInit(): void {
     if (this.ended) return;
     timer(HEARTBEAT_MS, HEARTBEAT_MS)
       .pipe(takeUntil(this.end$))
       .subscribe(() => this.heartbeat());
+    this.viewReady.next();
+  }
+
+  /** Before the first render, so that drawing the room delays none of its requests. */
+  private enterRoom(): void {
     this.streamService.events
-      .pipe(takeUntil(this.end$))
-      .subscribe((event) => this.onMediaEvent(event));
-    // The fetch needs the session: the room may open before the member record has loaded.
-    loadedMember(this.store)
       .pipe(
-        switchMap(() =>
-          enterStream(
-            this.streamService,
-            this._streamId,
-            'user',
-            loadedMember(this.store),
-            (stream) => this.stream.set(stream),
-          ),
-        ),
-        take(1),
+        delayWhen(() => this.viewReady),
         takeUntil(this.end$),
       )
+      .subscribe((event) => this.onMediaEvent(event));
+    enterAsMember(this.streamService, this._streamId, this.store, (stream) =>
+      this.stream.set(stream),
+    )
+      .pipe(take(1), takeUntil(this.end$))
       .subscribe({
         next: ({ stream, account, id }) => {
           this.streamService.join({

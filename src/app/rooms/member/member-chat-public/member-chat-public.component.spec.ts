@@ -13,11 +13,12 @@ import { ChatInfoAction, ChatInvite, InviteAction } from '../../chat/chat-record
 import { GiftService } from '../../gifts/gift.service';
 import { StreamEvent, StreamRecord } from '../../media/stream.models';
 import {
-  FakeDialogs,
   collectPopups,
+  FakeDialogs,
   fakeShared,
   roomProviders,
   settle,
+  SIGNED_IN,
 } from '../../testing/room-fakes.testing';
 import { MemberChatPublicComponent } from './member-chat-public.component';
 
@@ -58,6 +59,7 @@ describe('member public room', () => {
     events: new Subject<StreamEvent>(),
     getStream: vi.fn(),
     init: vi.fn(),
+    openSession: vi.fn(),
     attach: vi.fn(),
     joinAsSubscriber: vi.fn(),
     hangup: vi.fn(),
@@ -106,6 +108,7 @@ describe('member public room', () => {
     paid = new Subject<unknown>();
     stream.getStream.mockReturnValue(fetched);
     stream.init.mockReturnValue(of(undefined));
+    stream.openSession.mockReturnValue(of(undefined));
     stream.attach.mockImplementation(() => {
       log.push('attach');
       return of(undefined);
@@ -129,6 +132,7 @@ describe('member public room', () => {
       ],
     });
     store = TestBed.inject(Store);
+    store.reset({ ...store.snapshot(), auth: SIGNED_IN });
     setUser(VIP);
     const router = TestBed.inject(Router);
     navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
@@ -171,22 +175,39 @@ describe('member public room', () => {
     expect(sent(chat.join)).toEqual([STREAM_ID]);
   });
 
-  it('waits for a member record with an id before it fetches, attaches or joins', async () => {
+  it('fetches with the stored session at once; attaches and joins once the member record has an id', async () => {
+    setUser({});
+    open();
+    await settle();
+    expect(stream.getStream).toHaveBeenCalledWith(STREAM_ID);
+    fetched.next(RECORD);
+    await settle();
+    expect(log).toEqual([]);
+
+    setUser(VIP);
+    await settle();
+    expect(log).toEqual(['attach', 'JOIN']);
+  });
+
+  it('on a first start the fetch waits for the guest session token', async () => {
+    store.reset({ ...store.snapshot(), auth: { messageSoundOn: true } });
     setUser({});
     open();
     await settle();
     expect(stream.getStream).not.toHaveBeenCalled();
 
-    setUser(VIP);
+    store.reset({ ...store.snapshot(), auth: SIGNED_IN, user: { _id: 'g1', guestId: 'g1' } });
     fetched.next(RECORD);
     await settle();
     expect(stream.getStream).toHaveBeenCalledWith(STREAM_ID);
     expect(log).toEqual(['attach', 'JOIN']);
   });
 
-  it('left while the stream is still being fetched: no handle, no JOIN, one ordered hangup', async () => {
+  it('left while the stream and the member record are loading: no handle, no JOIN, one ordered hangup', async () => {
+    setUser({});
     open();
     fixture.destroy();
+    setUser(VIP);
     fetched.next(RECORD);
     await settle();
     expect(stream.attach).not.toHaveBeenCalled();

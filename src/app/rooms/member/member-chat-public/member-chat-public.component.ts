@@ -18,6 +18,7 @@ import { Store } from '@ngxs/store';
 import {
   ReplaySubject,
   Subject,
+  delayWhen,
   fromEvent,
   interval,
   merge,
@@ -61,9 +62,8 @@ import {
   StreamRecordStreamer,
   opaqueId,
 } from '../../media/stream.models';
-import { enterStream } from '../../media/room-entry';
 import { StreamService } from '../../media/stream.service';
-import { LoadedMember, loadedMember } from '../member-account';
+import { LoadedMember, enterAsMember } from '../member-account';
 import { ChatLinesComponent } from '../../chat/chat-lines/chat-lines.component';
 import { GiftNoticesComponent } from '../../gifts/gift-notices/gift-notices.component';
 import { GiftFlow } from '../gift-flow';
@@ -80,7 +80,7 @@ import {
   showPrivateButton,
   swipeNeighbours,
 } from '../member-room-rules';
-import { ReportPanel } from '../report-panel/report-panel.component';
+import { ReportPanel, reportAnswer } from '../../../stories/report-panel/report-panel.component';
 import { PLAY_DELAY_MS, SHAPE_CHECK_MS } from '../../room-timing';
 
 /** The swipe hint of a device's first visit. */
@@ -128,6 +128,7 @@ export class MemberChatPublicComponent implements AfterViewInit {
   private readonly inviteTimerSubscription = new Subject<void>();
   /** Closes the room's open or queued dialogs when it is left. */
   private readonly dialogs = new AbortController();
+  private readonly viewReady = new ReplaySubject<void>(1);
   private ended = false;
 
   readonly _streamId: string = inject(ActivatedRoute).snapshot.paramMap.get('streamId') ?? '';
@@ -198,6 +199,15 @@ export class MemberChatPublicComponent implements AfterViewInit {
       });
     this.setInstructionStatus();
     this.getPublicStreams();
+    // Before the first render, so that drawing the room delays none of its requests; what the
+    // gateway reports waits for the player.
+    this.streamService.events
+      .pipe(
+        delayWhen(() => this.viewReady),
+        takeUntil(this._unsubscribeAll),
+      )
+      .subscribe((event) => this.onMediaEvent(event));
+    this.enterRoom();
 
     inject(DestroyRef).onDestroy(() => this.hangup());
     const page = this.document.defaultView;
@@ -219,11 +229,7 @@ export class MemberChatPublicComponent implements AfterViewInit {
     merge(fromEvent(player, 'loadedmetadata'), interval(SHAPE_CHECK_MS))
       .pipe(takeUntil(this._unsubscribeAll))
       .subscribe(() => this.isWideScreen.set(player.videoWidth > player.videoHeight));
-
-    this.streamService.events
-      .pipe(takeUntil(this._unsubscribeAll))
-      .subscribe((event) => this.onMediaEvent(event));
-    this.enterRoom();
+    this.viewReady.next();
   }
 
   setInstructionStatus(): void {
@@ -392,14 +398,10 @@ export class MemberChatPublicComponent implements AfterViewInit {
     this.showReport.update((shown) => !shown);
   }
 
-  /** There is no complaint request: the member is thanked and the panel closes. */
   sendReport(text: string): void {
-    if (text === '') {
-      this.alertPopup('Kullanıcı Bildir', 'Lütfen mesaj alanına şikayetinizi belirtin', 'error');
-      return;
-    }
-    this.alertPopup('Kullanıcı Bildir', 'Şikayetiniz iletilmiştir.', 'success');
-    this.showReport.set(false);
+    const answer = reportAnswer(text);
+    this.alertPopup(answer.title, answer.text, answer.icon);
+    if (answer.closes) this.showReport.set(false);
   }
 
   alertPopup(title: string, text: string, icon: AlertIcon): void {
@@ -434,20 +436,12 @@ export class MemberChatPublicComponent implements AfterViewInit {
     }
   }
 
-  /** Each step waits for the one before and none starts once the room was left. */
+  /** Each step waits for what it needs and none starts once the room was left. */
   private enterRoom(): void {
-    // The fetch needs the session too: on a first start the guest session is still opening.
-    loadedMember(this.store)
+    enterAsMember(this.streamService, this._streamId, this.store, (stream) =>
+      this.stream.set(stream),
+    )
       .pipe(
-        switchMap(() =>
-          enterStream(
-            this.streamService,
-            this._streamId,
-            'user',
-            loadedMember(this.store),
-            (stream) => this.stream.set(stream),
-          ),
-        ),
         switchMap(({ stream, account, id }) =>
           this.streamService.joinAsSubscriber({
             id,

@@ -10,7 +10,7 @@ import { StorageKey } from '../../../core/storage/device-storage';
 import { ChatInfo, ChatMessage } from '../../chat/chat-records';
 import { StreamEvent, StreamEventType, StreamRecord } from '../../media/stream.models';
 import { RoomSounds } from '../room-sounds';
-import { roomProviders } from '../../testing/room-fakes.testing';
+import { roomProviders, SIGNED_IN } from '../../testing/room-fakes.testing';
 import { StreamerChatPrivateComponent } from './streamer-chat-private.component';
 
 // The real gateway library cannot load in jsdom; the room talks to the fake service below.
@@ -45,6 +45,7 @@ describe('streamer one-to-one room', () => {
     events: null as unknown as Subject<StreamEvent>,
     getStream: vi.fn<(id: string) => Observable<StreamRecord>>(),
     init: vi.fn(),
+    openSession: vi.fn(),
     attach: vi.fn(),
     join: vi.fn(),
     publish: vi.fn(),
@@ -97,6 +98,7 @@ describe('streamer one-to-one room', () => {
     stream.events = media;
     stream.getStream.mockReturnValue(of(RECORD));
     stream.init.mockReturnValue(of(undefined));
+    stream.openSession.mockReturnValue(of(undefined));
     stream.attach.mockReturnValue(of(undefined));
     stream.join.mockImplementation(() => log.push('gateway join'));
     stream.hangup.mockImplementation(() =>
@@ -122,7 +124,7 @@ describe('streamer one-to-one room', () => {
       ],
     });
     const store = TestBed.inject(Store);
-    store.reset({ ...store.snapshot(), streamer: STREAMER });
+    store.reset({ ...store.snapshot(), auth: SIGNED_IN, streamer: STREAMER });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(async () => {
       log.push('navigate');
       return true;
@@ -284,9 +286,9 @@ describe('streamer one-to-one room', () => {
       shared.chatInfo.next({ action: 'dropped' });
       expect(popups).toEqual(notice('Yayın sonlandı', ''));
       expect(fetched.observed).toBe(false);
-      expect([stream.init, stream.attach, stream.join, chat.join].map((m) => m.mock.calls)).toEqual(
-        [[], [], [], []],
-      );
+      // The handle was asked for beside the fetch; the teardown's hangup released it.
+      expect(log[0]).toMatch(/^hangup/);
+      expect([stream.join, chat.join].map((m) => m.mock.calls)).toEqual([[], []]);
     });
   });
 

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngxs/store';
-import { ReplaySubject, fromEvent, take, takeUntil, timer } from 'rxjs';
+import { ReplaySubject, delayWhen, fromEvent, take, takeUntil, timer } from 'rxjs';
 import { DoubleTapDirective } from '../../../core/gestures/double-tap.directive';
 import { ProfileInfoHelper } from '../../../core/helpers/profile-info.helper';
 import { UtilService } from '../../../core/popup/util.service';
@@ -26,7 +26,6 @@ import { GIFT_NOTICE_MS, showGiftNotice } from '../../gifts/gift-notice-list';
 import { LeaveNotices, leavePopup } from '../../chat/room-info';
 import { stopAllTracks } from '../../media/media-constraints';
 import { StreamEvent, StreamEventType, StreamRecord } from '../../media/stream.models';
-import { enterStream } from '../../media/room-entry';
 import { StreamService } from '../../media/stream.service';
 import { ChatLinesComponent } from '../../chat/chat-lines/chat-lines.component';
 import { chatScroller } from '../../chat/chat-scroll';
@@ -34,7 +33,7 @@ import { DeviceChoiceStorage } from '../device-choice';
 import { GiftNoticesComponent } from '../../gifts/gift-notices/gift-notices.component';
 import { GIFT_SOUND, RoomSound, RoomSounds } from '../room-sounds';
 import { showStream } from '../show-stream';
-import { loadedStreamer } from '../streamer-account';
+import { enterAsStreamer } from '../streamer-account';
 import { walletLine } from '../wallet-line';
 import { HEARTBEAT_MS, PLAY_DELAY_MS } from '../../room-timing';
 
@@ -70,6 +69,8 @@ export class StreamerChatPrivateComponent implements AfterViewInit {
 
   /** Replays, so whatever starts after the room was left ends at once. */
   private readonly end$ = new ReplaySubject<void>(1);
+  /** What the gateway reports waits for the room's video elements. */
+  private readonly viewReady = new ReplaySubject<void>(1);
   private ended = false;
 
   readonly _streamId: string = inject(ActivatedRoute).snapshot.paramMap.get('streamId') ?? '';
@@ -134,23 +135,28 @@ export class StreamerChatPrivateComponent implements AfterViewInit {
     });
     // A gift that comes while the sound still plays does not start it again.
     this.giftSound = inject(RoomSounds).load(GIFT_SOUND, 'continue');
+    this.enterRoom();
   }
 
-  /** Heartbeats, media events and the join start together; none waits for another. */
+  /** The heartbeats count from the view; the join and media events started before it. */
   ngAfterViewInit(): void {
     if (this.ended) return;
     timer(HEARTBEAT_MS, HEARTBEAT_MS)
       .pipe(takeUntil(this.end$))
       .subscribe(() => this.heartbeat());
+    this.viewReady.next();
+  }
+
+  /** Before the first render, so that drawing the room delays none of its requests. */
+  private enterRoom(): void {
     this.streamService.events
-      .pipe(takeUntil(this.end$))
+      .pipe(
+        delayWhen(() => this.viewReady),
+        takeUntil(this.end$),
+      )
       .subscribe((event) => this.onMediaEvent(event));
-    enterStream(
-      this.streamService,
-      this._streamId,
-      'streamer',
-      loadedStreamer(this.store),
-      (stream) => this.stream.set(stream),
+    enterAsStreamer(this.streamService, this._streamId, this.store, (stream) =>
+      this.stream.set(stream),
     )
       .pipe(takeUntil(this.end$))
       .subscribe({

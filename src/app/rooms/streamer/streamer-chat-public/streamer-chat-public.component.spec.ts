@@ -14,11 +14,12 @@ import { CreatedStream, StreamEvent, StreamEventType } from '../../media/stream.
 import { RoomSounds } from '../room-sounds';
 import { INVITER_LEFT } from './invite-book';
 import {
-  FakeDialogs,
   collectPopups,
+  FakeDialogs,
   fakeShared,
   roomProviders,
   settle,
+  SIGNED_IN,
 } from '../../testing/room-fakes.testing';
 import { StreamerChatPublicComponent } from './streamer-chat-public.component';
 
@@ -51,6 +52,7 @@ describe('streamer public room', () => {
     events: null as unknown as Subject<StreamEvent>,
     getStream: vi.fn(),
     init: vi.fn(),
+    openSession: vi.fn(),
     attach: vi.fn(),
     join: vi.fn(),
     publish: vi.fn(),
@@ -97,6 +99,7 @@ describe('streamer public room', () => {
     stream.events = media;
     stream.getStream.mockReturnValue(of({ accessToken: 'room-token', streamerFilter: 'normal' }));
     stream.init.mockReturnValue(of(undefined));
+    stream.openSession.mockReturnValue(of(undefined));
     stream.attach.mockReturnValue(of(undefined));
     stream.create.mockReturnValue(created);
     stream.hangup.mockImplementation(() =>
@@ -127,7 +130,7 @@ describe('streamer public room', () => {
       ],
     });
     const store = TestBed.inject(Store);
-    store.reset({ ...store.snapshot(), streamer: STREAMER });
+    store.reset({ ...store.snapshot(), auth: SIGNED_IN, streamer: STREAMER });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     popups = collectPopups();
   });

@@ -15,7 +15,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngxs/store';
-import { ReplaySubject, finalize, fromEvent, take, takeUntil } from 'rxjs';
+import { ReplaySubject, delayWhen, finalize, fromEvent, take, takeUntil } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { AlertService } from '../../../core/alert/alert.service';
 import { MessageService } from '../../../core/api/message.service';
@@ -37,7 +37,6 @@ import { GIFT_NOTICE_MS, showGiftNotice } from '../../gifts/gift-notice-list';
 import { LeaveNotices, leavePopup } from '../../chat/room-info';
 import { stopAllTracks } from '../../media/media-constraints';
 import { StreamEvent, StreamEventType, StreamRecord } from '../../media/stream.models';
-import { enterStream } from '../../media/room-entry';
 import { StreamService } from '../../media/stream.service';
 import { ChatLinesComponent } from '../../chat/chat-lines/chat-lines.component';
 import { chatScroller } from '../../chat/chat-scroll';
@@ -45,7 +44,7 @@ import { DeviceChoice, DeviceChoiceStorage } from '../device-choice';
 import { GiftNoticesComponent } from '../../gifts/gift-notices/gift-notices.component';
 import { GIFT_SOUND, INVITE_SOUND, RoomSound, RoomSounds } from '../room-sounds';
 import { showStream } from '../show-stream';
-import { loadedStreamer } from '../streamer-account';
+import { enterAsStreamer } from '../streamer-account';
 import { walletLine } from '../wallet-line';
 import { InviteBook, PendingInvite } from './invite-book';
 import { InviteNoticesComponent } from './invite-notices/invite-notices.component';
@@ -91,6 +90,8 @@ export class StreamerChatPublicComponent implements AfterViewInit {
 
   /** Replays, so whatever starts after the room was left ends at once. */
   private readonly end$ = new ReplaySubject<void>(1);
+  /** What the gateway reports waits for the room's video elements. */
+  private readonly viewReady = new ReplaySubject<void>(1);
   private ended = false;
 
   readonly _streamId: string = inject(ActivatedRoute).snapshot.paramMap.get('streamId') ?? '';
@@ -156,24 +157,25 @@ export class StreamerChatPublicComponent implements AfterViewInit {
         .pipe(takeUntil(this.end$))
         .subscribe(() => this.teardown());
     }
+    if (!this.ended) this.enterRoom();
   }
 
-  /** The media side starts once the background picture exists. */
   ngAfterViewInit(): void {
-    if (this.ended) return;
+    this.viewReady.next();
+  }
+
+  /** Before the first render, so that drawing the room delays none of its requests. */
+  private enterRoom(): void {
     this.streamService.events
-      .pipe(takeUntil(this.end$))
+      .pipe(
+        delayWhen(() => this.viewReady),
+        takeUntil(this.end$),
+      )
       .subscribe((event) => this.onMediaEvent(event));
-    enterStream(
-      this.streamService,
-      this._streamId,
-      'streamer',
-      loadedStreamer(this.store),
-      (stream) => {
-        this.stream = stream;
-        this.activeFilter = stream.streamerFilter;
-      },
-    )
+    enterAsStreamer(this.streamService, this._streamId, this.store, (stream) => {
+      this.stream = stream;
+      this.activeFilter = stream.streamerFilter;
+    })
       .pipe(takeUntil(this.end$))
       .subscribe({
         next: ({ stream, account, id }) =>

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 
-/** The member's complaint form; the text stays in the area after sending. */
+/** The complaint form beside the story viewers and the public room; the text stays in the area after sending. */
 @Component({
   selector: 'app-report-panel',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,4 +37,29 @@ export class ReportPanel {
   readonly closed = output<void>();
 
   protected readonly text = signal('');
+}
+
+/**
+ * What a complaint is answered with: nothing is sent anywhere. Only an exactly empty text is
+ * refused (the panel stays open); blanks alone are thanked like any other text.
+ */
+export function reportAnswer(text: string): {
+  title: string;
+  text: string;
+  icon: 'error' | 'success';
+  closes: boolean;
+} {
+  return text === ''
+    ? {
+        title: 'Kullanıcı Bildir',
+        text: 'Lütfen mesaj alanına şikayetinizi belirtin',
+        icon: 'error',
+        closes: false,
+      }
+    : {
+        title: 'Kullanıcı Bildir',
+        text: 'Şikayetiniz iletilmiştir.',
+        icon: 'success',
+        closes: true,
+      };
 }
