@@ -87,26 +87,32 @@ test.describe('direct messages', () => {
   test('pages to older messages until none are left, then asks no more', async ({ page, backend }) => {
     await openConversation(page, vip.token, 'User');
     await expect(page.getByTestId('day-line')).toHaveCount(1);
-    const toTop = () => page.evaluate(() => window.scrollTo(0, 0));
-    await toTop();
+    const asked = async () => payloads(backend, vip.token, 'getMessages');
+    // Each arrival moves the page; scrolling back to the top asks for the next older page.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.scrollTo(0, 0));
+        return (await asked()).length;
+      })
+      .toBe(3);
     await expect(page.getByTestId('area-messages').locator('.bubble')).toHaveCount(25);
     await expect(page.getByTestId('day-line')).toHaveCount(1);
-    await expect.poll(async () => (await emits(backend, vip.token, 'getMessages')).length).toBe(2);
-    await toTop();
-    await expect.poll(async () => (await emits(backend, vip.token, 'getMessages')).length).toBe(3);
-    const oldest = REALTIME_SEED.messages.find((m) => m.conversationId === vipStreamer._id)!;
-    expect((await payloads(backend, vip.token, 'getMessages'))[2]).toEqual({
-      conversationId: vipStreamer._id,
-      lastAt: oldest.createdAt,
-    });
-    await expect.poll(() => page.evaluate(() => document.documentElement.scrollTop)).toBeGreaterThan(0);
+    const thread = REALTIME_SEED.messages.filter((m) => m.conversationId === vipStreamer._id);
+    expect(await asked()).toEqual([
+      { conversationId: vipStreamer._id, lastAt: null },
+      { conversationId: vipStreamer._id, lastAt: thread[5].createdAt },
+      { conversationId: vipStreamer._id, lastAt: thread[0].createdAt },
+    ]);
 
     // More scrolling to the top asks for nothing; a text sent afterwards marks the point in time.
-    await toTop();
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => window.scrollTo(0, 100));
+      await page.evaluate(() => window.scrollTo(0, 0));
+    }
     await page.getByTestId('message-input').fill('Son sayfa');
     await page.getByTestId('message-input').press('Enter');
     await expect(page.getByTestId('own-bubble').filter({ hasText: 'Son sayfa' })).toHaveCount(1);
-    expect((await emits(backend, vip.token, 'getMessages')).length).toBe(3);
+    expect((await asked()).length).toBe(3);
   });
 
   test('a text reaches both sides, costs the member a credit and shows "seen" once Lara has it open', async ({
