@@ -81,3 +81,29 @@ const leaked = initialRows
   .flatMap((row) => row.heavy)
   .filter((name) => name !== 'sweetalert2' && name !== 'socket.io-client');
 console.log(`heavy libraries in the initial bundle: ${leaked.length ? leaked.join(', ') : 'none'}`);
+
+// What the member home loads when the app starts on it: the initial files, the member module's
+// chunk and everything those import statically. The card library, the carousel and the card
+// preview belong only to the chunks of the screens that use them.
+type Output = { imports?: { path: string; kind: string }[]; entryPoint?: string; inputs: Record<string, unknown> };
+const outputs = stats.outputs as Record<string, Output>;
+const memberModule = Object.keys(outputs).find((file) => outputs[file].entryPoint?.endsWith('member/member.module.ts'));
+const homeFiles = new Set<string>();
+const visit = (file: string) => {
+  if (homeFiles.has(file) || !outputs[file]) return;
+  homeFiles.add(file);
+  for (const link of outputs[file].imports ?? []) if (link.kind === 'import-statement') visit(link.path.replace(/^.*\//, ''));
+};
+for (const file of initial) visit(file.replace(/^.*\//, ''));
+if (memberModule) visit(memberModule);
+const PURCHASE_LIBRARIES = ['@stripe', 'swiper', 'card-preview.directive', 'stripe-card-library', 'recording-card-library'];
+const inHome = PURCHASE_LIBRARIES.filter((name) =>
+  [...homeFiles].some((file) => Object.keys(outputs[file]?.inputs ?? {}).some((input) => input.includes(name))),
+);
+const homeRows = rows.filter((row) => homeFiles.has(row.file));
+console.log(`member home at start: ${homeRows.length} files, ${kb(total(homeRows, 'raw')).trim()} raw, ${kb(total(homeRows, 'gzip')).trim()} gzip`);
+console.log(`card library, carousel or card preview in what the home loads: ${inHome.length ? inHome.join(', ') : 'none'}`);
+for (const name of PURCHASE_LIBRARIES) {
+  const chunks = rows.filter((row) => Object.keys(outputs[row.file]?.inputs ?? {}).some((input) => input.includes(name)));
+  console.log(`  ${name.padEnd(24)} in ${chunks.map((row) => `${row.file} (${row.entry || 'shared'})`).join(', ') || 'no chunk'}`);
+}

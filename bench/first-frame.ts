@@ -138,10 +138,6 @@ async function readRun(page: Page, streamId: string, start: number): Promise<Run
     };
   });
   const steps: [string, number][] = Object.entries(marks);
-  for (const m of await page.evaluate(() =>
-    performance.getEntriesByType('mark').map((e) => [e.name, e.startTime] as [string, number]),
-  ))
-    steps.push(['MARK ' + m[0], m[1]]);
   for (const [at, took] of busy) steps.push([`main thread busy for ${took.toFixed(0)} ms`, at]);
   const path = (entry: { name: string }) => new URL(entry.name).pathname;
   const scripts = resources.filter((entry) => path(entry).endsWith('.js'));

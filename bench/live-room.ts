@@ -41,7 +41,7 @@ async function until(done: () => Promise<boolean>, what: string, tries = 100): P
 }
 
 /** As root on the host network: runs this same script inside a fresh namespace, then exits. */
-function moveIntoNamespace(script: string): void {
+export function moveIntoNamespace(script: string): void {
   const canMove =
     process.getuid?.() === 0 && !process.env['BENCH_NETNS'] && currentNamespace() === '';
   if (!canMove) return;

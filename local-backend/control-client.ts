@@ -6,6 +6,11 @@ import {
   type ConversationSeedResult,
   type MessageSendRequest,
   type MessageSendResult,
+  type ChargeEntry,
+  type PaymentOutcome,
+  type PaymentOutcomesRequest,
+  type PaymentStatusesRequest,
+  type StatusAnswer,
   type FaultRecord,
   type FaultSpec,
   type LiveOptionsRequest,
@@ -79,6 +84,21 @@ export class ControlClient {
     await this.call('POST', `accounts/${encodeURIComponent(token)}/credit`, { credit });
   }
 
+  /** Queues the next outcomes of a channel's charge calls ("Stripe", "HSTPos", "PayByMe", ...). */
+  async paymentOutcomes(channel: string, outcomes: PaymentOutcome[]): Promise<void> {
+    await this.call('POST', 'payments/outcomes', { channel, outcomes } satisfies PaymentOutcomesRequest);
+  }
+
+  /** Queues the next answers of the status calls for a sync id. */
+  async paymentStatuses(syncId: string, answers: StatusAnswer[]): Promise<void> {
+    await this.call('POST', 'payments/statuses', { syncId, answers } satisfies PaymentStatusesRequest);
+  }
+
+  /** Every charge started since the last reset, oldest first. */
+  async charges(): Promise<ChargeEntry[]> {
+    return (await this.call('GET', 'payments/charges')) as ChargeEntry[];
+  }
+
   /** Unused password reset tokens, oldest first; `email` keeps those of one address. */
   async resetTokens(email?: string): Promise<ResetTokenEntry[]> {
     const endpoint = email === undefined ? 'reset-tokens' : `reset-tokens?email=${encodeURIComponent(email)}`;
@@ -139,5 +159,26 @@ export class ControlClient {
   /** Sends chat lines to the stream's chat room; resolves once the last one went out. */
   async roomChat(request: RoomChatRequest): Promise<SocketCount> {
     return (await this.call('POST', 'room/chat', request)) as SocketCount;
+  }
+
+  /** Approves the account's waiting profile picture: it becomes the shown one. */
+  async approvePicture(token: string): Promise<void> {
+    await this.call('POST', `accounts/${encodeURIComponent(token)}/approve-picture`);
+  }
+
+  /** Sets fields of the account on the server only; a null value removes the field. */
+  async setAccountFields(token: string, fields: Record<string, unknown>): Promise<void> {
+    await this.call('POST', `accounts/${encodeURIComponent(token)}/fields`, fields);
+  }
+
+  /** An uploaded picture as the server stored it; `data` is its bytes in base64. */
+  async asset(id: string): Promise<{ kind: string; filename: string; contentType: string; size: number; data: string }> {
+    return (await this.call('GET', `assets/${encodeURIComponent(id)}`)) as {
+      kind: string;
+      filename: string;
+      contentType: string;
+      size: number;
+      data: string;
+    };
   }
 }

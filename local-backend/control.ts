@@ -1,5 +1,7 @@
+import { addAccountControls } from './control-accounts';
 import { registerWalletControls } from './control-wallet';
 import { parseFault } from './faults';
+import { addPaymentControls } from './payments-control';
 import {
   CONTROL_PREFIX,
   LIVE_MINUTE_MAX_MS,
@@ -229,6 +231,8 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     return { status: 204 };
   });
 
+  addAccountControls(control, state);
+  addPaymentControls(control, state);
   registerWalletControls(control, state);
 
   control.post('messages/seed', ({ body }) => {

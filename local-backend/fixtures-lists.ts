@@ -371,10 +371,10 @@ const purchases: Record<string, Purchase[]> = {
 
 /** In the server's order, not by size: the buying screen sorts them itself. */
 const creditOffers: CreditOffer[] = [
-  { _id: id(F.offer, 1), credit: 500, bonus: 75, special: 1, normal: 649.9, premium: 549.9, mobile: 699.9 },
-  { _id: id(F.offer, 2), credit: 100, bonus: 0, special: 0, normal: 149.9, premium: 129.9, mobile: 159.9 },
-  { _id: id(F.offer, 3), credit: 1000, bonus: 200, special: 2, normal: 1199.9, premium: 999.9, mobile: 0 },
-  { _id: id(F.offer, 4), credit: 250, bonus: 25, special: false, normal: 349.9, premium: 299.9, mobile: 0 },
+  { _id: id(F.offer, 1), credit: 500, bonus: 75, special: 1, normal: 649.9, premium: 549.9, mobile: 699.9, noob: 679.9, vip: 599.9 },
+  { _id: id(F.offer, 2), credit: 100, bonus: 0, special: 0, normal: 149.9, premium: 129.9, mobile: 159.9, noob: 159.9, vip: 139.9 },
+  { _id: id(F.offer, 3), credit: 1000, bonus: 200, special: 2, normal: 1199.9, premium: 999.9, mobile: 0, noob: 1249.9, vip: 1099.9 },
+  { _id: id(F.offer, 4), credit: 250, bonus: 25, special: false, normal: 349.9, premium: 299.9, mobile: 0, noob: 369.9, vip: 324.9 },
 ];
 
 const packages: CreditPackage[] = [

@@ -88,10 +88,10 @@ describe('bearer check of the list families', () => {
 
 describe('paging', () => {
   const trends: Array<[query: string, usernames: string[], total: number]> = [
-    ['users?sort=score:desc', ['zeynepprem', 'cemvip', 'mertvip', 'aylinnormal', 'elifnormal', 'emrenoob'], 6],
-    ['users?limit=2&page=2&sort=score:desc', ['mertvip', 'aylinnormal'], 6],
-    ['users?sort=score%3Adesc&limit=2', ['zeynepprem', 'cemvip'], 6],
-    ['users?limit=1&sort=score:asc', ['emrenoob'], 6],
+    ['users?sort=score:desc', ['zeynepprem', 'cemvip', 'mertvip', 'aylinnormal', 'elifnormal', 'emrenoob', 'kisasifre'], 7],
+    ['users?limit=2&page=2&sort=score:desc', ['mertvip', 'aylinnormal'], 7],
+    ['users?sort=score%3Adesc&limit=2', ['zeynepprem', 'cemvip'], 7],
+    ['users?limit=1&sort=score:asc', ['kisasifre'], 7],
     ['users?type=premium&limit=32', ['zeynepprem'], 1],
     ['streamers?sort=score:desc&limit=5', ['laralive', 'melisalive'], 2],
     ['streamers?sort=username:asc,score:desc&limit=1&page=2', ['melisalive'], 2],

@@ -210,3 +210,4 @@ export interface LiveOptionsRequest {
 
 export const LIVE_MINUTE_MIN_MS = 10;
 export const LIVE_MINUTE_MAX_MS = 3_600_000;
+export type * from './protocol-payments';

@@ -109,6 +109,9 @@ export interface CreditOffer {
   normal: number;
   premium: number;
   mobile: number;
+  /** Read by the member's type only; never shown. */
+  noob: number;
+  vip: number;
 }
 
 export interface CreditPackage {

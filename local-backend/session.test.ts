@@ -335,7 +335,7 @@ describe('social sign-in', () => {
 });
 
 describe('account changes', () => {
-  it('PATCH user merges nested records, keeps server fields and takes a new password', async () => {
+  it('PATCH user merges nested records, keeps server fields and the name, and takes a new password', async () => {
     const token = members.premium.token;
     const before = members.premium.account;
     const answer = await call('PATCH', 'user', {
@@ -343,7 +343,8 @@ describe('account changes', () => {
       // Parsed, so that "__proto__" is a plain key as it is on the wire.
       body: JSON.parse(
         '{"privacy": {"stealthMode": true}, "registeredInfo": {"referer": "web"}, "name": "Zeynep A.",' +
-          ' "credit": 999999, "type": {"type": "vip"}, "password": "Zeynep2024", "__proto__": {"polluted": true}}',
+          ' "credit": 999999, "type": {"type": "vip"}, "password": "Zeynep2024", "oldPassword": "PremiumParola1",' +
+          ' "__proto__": {"polluted": true}}',
       ),
     });
     assert.equal(answer.status, 200);
@@ -352,7 +353,6 @@ describe('account changes', () => {
     assert.deepEqual(account, {
       ...before,
       updatedAt: account.updatedAt,
-      name: 'Zeynep A.',
       privacy: { ...before.privacy, stealthMode: true },
       registeredInfo: { referer: 'web', appType: before.registeredInfo?.appType },
     });
@@ -370,13 +370,16 @@ describe('account changes', () => {
   });
 
   it('a new streamer picture waits for approval beside the approved one', async () => {
+    const form = new FormData();
+    form.append('filename', new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' }), 'yeni.png');
+    const asset = (await call('POST', 'asset/profile', { token: streamer.token, form })).body._id as string;
     const answer = await call('PUT', 'streamer/profile-picture', {
       token: streamer.token,
-      body: { picture: 'asset42' },
+      body: { picture: asset },
     });
     assert.deepEqual(answer.body, {
       picture: streamer.account.profile.picture,
-      waitingApprove: { path: '/media/asset/asset42' },
+      waitingApprove: { path: `/media/asset/${asset}` },
     });
     assert.deepEqual((await call('GET', 'streamer', { token: streamer.token })).body.profile, answer.body);
   });

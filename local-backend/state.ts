@@ -1,5 +1,6 @@
 import type { RequestLogEntry, VersionPageSettings } from './protocol';
 import { FaultRegistry } from './faults';
+import { Payments } from './payments';
 import { NO_MEDIA_GATEWAY, type MediaGateway } from './janus';
 import { Store } from './store';
 import { LiveStreams, type LiveOptions } from './streams';
@@ -58,6 +59,8 @@ export interface BackendState {
   readonly versionPages: VersionPages;
   /** The streams that are on, their media rooms and chat-room ends. */
   readonly live: LiveStreams;
+  /** Charges of the stand-in payment providers and their scripted outcomes. */
+  readonly payments: Payments;
   /** A wait that the server's close() cancels, so pending delays never hold the process open. */
   sleep(ms: number): Promise<void>;
 }
@@ -74,6 +77,7 @@ export function createState(
     requests: new RequestLog(),
     versionPages: new VersionPages(),
     live: new LiveStreams(store, media, liveOptions),
+    payments: new Payments(),
     sleep,
   };
 }
@@ -85,4 +89,5 @@ export function resetState(state: BackendState): void {
   state.faults.clear();
   state.requests.clear();
   state.versionPages.clear();
+  state.payments.reset();
 }

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { DEFAULT_PRIVACY, SEED, emptyWallet, type SeedNotification } from './fixtures';
 import { LISTS_SEED, seedLists, type ListsData } from './fixtures-lists';
+import { SETTINGS_SEED } from './fixtures-settings';
 import { REALTIME_SEED } from './realtime/fixtures';
 import type { Message, StoredConversation } from './realtime/records';
 import type {
@@ -80,7 +81,7 @@ export function seed(): StoreData {
 
   users.set(s.guest.account._id, s.guest.account);
   sessions.set(s.guest.token, { ownerType: 'Guest', accountId: s.guest.account._id });
-  for (const m of Object.values(s.members)) {
+  for (const m of [...Object.values(s.members), structuredClone(SETTINGS_SEED.shortPassword)]) {
     users.set(m.account._id, m.account);
     passwords.set(m.account._id, m.password);
     sessions.set(m.token, { ownerType: 'User', accountId: m.account._id });

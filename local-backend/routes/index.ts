@@ -3,6 +3,7 @@ import type { BackendState } from '../state';
 import { assetRoutes } from './asset';
 import { authRoutes } from './auth';
 import { blockRoutes } from './block';
+import { chargeRoutes } from './charge';
 import { followRoutes } from './follow';
 import { giftRoutes } from './gift';
 import { healthRoutes } from './health';
@@ -35,6 +36,7 @@ export const routeModules: RouteModule[] = [
   userRoutes,
   streamerRoutes,
   moneyRoutes,
+  chargeRoutes,
   notificationRoutes,
   followRoutes,
   blockRoutes,

@@ -1,6 +1,8 @@
 import { bodyFields, requiredTexts } from '../input';
 import { applyPayoutFields } from '../payout-settings';
+import { HttpError } from '../router';
 import { requireStreamer } from '../session';
+import { lists } from '../views';
 import { patchAccount } from '../account-patch';
 import type { RouteModule } from './index';
 
@@ -32,7 +34,11 @@ export const streamerRoutes: RouteModule = ({ api }, state) => {
   api.put('streamer/profile-picture', (ctx) => {
     const { account } = requireStreamer(state, ctx);
     const { picture } = requiredTexts(bodyFields(ctx.body), ['picture']);
-    account.profile = { ...account.profile, waitingApprove: { path: `/media/asset/${encodeURIComponent(picture)}` } };
+    const asset = lists(state.store).assets.get(picture);
+    if (!asset || asset.ownerId !== account._id || asset.kind !== 'profile') {
+      throw new HttpError(404, 'Asset not found');
+    }
+    account.profile = { ...account.profile, waitingApprove: { path: asset.path } };
     account.updatedAt = new Date().toISOString();
     return { json: account.profile };
   });

@@ -12,6 +12,8 @@ const SERVER_OWNED = new Set([
   'updatedAt',
   'guestId',
   'username',
+  // The settings screen sends the username as `name`; the account's own name stays.
+  'name',
   'type',
   'credit',
   'totalCredit',

@@ -11,6 +11,7 @@ export const environment: Settings = {
   facebook_client_id: '000000000000000',
   appType: 'Korvan App',
   stripe_pub_key: 'pk_live_000000000000000000000000',
+  stripe_method_id: '000000000000000000000000',
   mailDomain: 'velmora.live',
   // `liveSupport` is left out until the deployment names its widget: the support link then does nothing.
 };

@@ -3,30 +3,37 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { MemberPrivacyComponent } from '../social/privacy/member-privacy.component';
+import { MemberProfileSettingsComponent } from '../social/profile-settings/member-profile-settings.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
+import { PaymentResultComponent } from './payment-result/payment-result.component';
 
-const FRAMED_CHILDREN = [
-  'trends',
-  'profile-settings',
-  'followers',
-  'notifications',
-  'old-operations',
-  'old-stories',
-  'privacy',
-  'buypack',
-  'buycredit',
-];
+/** Screens other work still has to fill in; each shows the placeholder until then. */
+const placeholder = (path: string) => ({ path, component: PlaceholderComponent });
 
 export const memberRoutes: Routes = [
-  { path: 'payment-result/:syncId', component: PlaceholderComponent },
-  { path: 'payment-result/:isHst/:syncId', component: PlaceholderComponent },
+  // The providers and the bank return here on a fresh load: no frame, no guard.
+  { path: 'payment-result/:syncId', component: PaymentResultComponent },
+  { path: 'payment-result/:isHst/:syncId', component: PaymentResultComponent },
   {
     path: '',
     canActivate: [sessionGuard],
     component: PrivateLayoutComponent,
     children: [
+      placeholder('trends'),
+      { path: 'profile-settings', component: MemberProfileSettingsComponent },
+      placeholder('followers'),
+      placeholder('notifications'),
+      placeholder('old-operations'),
+      placeholder('old-stories'),
+      { path: 'privacy', component: MemberPrivacyComponent },
       { path: 'index', component: MemberIndexComponent },
-      ...FRAMED_CHILDREN.map((path) => ({ path, component: PlaceholderComponent })),
+      placeholder('buypack'),
+      {
+        path: 'buycredit',
+        // Its own chunk: the carousel and the card forms stay out of what the home loads.
+        loadComponent: () => import('./buycredit/buycredit.component').then((m) => m.BuycreditComponent),
+      },
       { path: '**', redirectTo: '/member/index' },
     ],
   },

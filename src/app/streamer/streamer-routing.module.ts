@@ -3,6 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { StreamerPrivacyComponent } from '../social/privacy/streamer-privacy.component';
+import { StreamerProfileSettingsComponent } from '../social/profile-settings/streamer-profile-settings.component';
 import { AccountInformationComponent } from './account-information/account-information.component';
 import { CommissionComponent } from './commission/commission.component';
 import { EarnHistoryComponent } from './earn-history/earn-history.component';
@@ -29,8 +31,8 @@ export const streamerRoutes: Routes = [
       { path: 'wallet/account-information', component: AccountInformationComponent },
       { path: 'story-history', component: PlaceholderComponent },
       { path: 'followers', component: PlaceholderComponent },
-      { path: 'privacy', component: PlaceholderComponent },
-      { path: 'profile-settings', component: PlaceholderComponent },
+      { path: 'privacy', component: StreamerPrivacyComponent },
+      { path: 'profile-settings', component: StreamerProfileSettingsComponent },
       { path: 'notifications', component: PlaceholderComponent },
       { path: 'trends', component: PlaceholderComponent },
     ],

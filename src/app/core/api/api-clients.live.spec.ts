@@ -65,7 +65,7 @@ const rows: Row[] = [
   ['account save', member.token, (c) => c.user.saveUser({ name: 'Aylin N.' }), () => undefined],
   ['streamer privacy', streamer.token, (c) => c.streamer.updatePrivacy({ pausePayment: true }), () => undefined],
   ['limits', streamer.token, (c) => c.streamer.getSettingsLimits(), (a) => expect(a).toMatchObject({ creditToRevenue: streamer.limits.creditToRevenue })],
-  ['profile picture', streamer.token, (c) => c.streamer.setProfilePhoto({ picture: 'asset-1' }), (a) => expect(a).toHaveProperty('waitingApprove')],
+  ['profile picture', streamer.token, (c) => c.upload.postFile(picture('profil.jpg'), 'profile').pipe(switchMap(({ _id }) => c.streamer.setProfilePhoto({ picture: _id }))), (a) => expect(a).toHaveProperty('waitingApprove')],
   ['streamer account', streamer.token, (c) => c.profileStreamer.getStreamer(), (a) => expect(a).toMatchObject({ streamerId: streamer.account.streamerId })],
   ['streamer update', streamer.token, (c) => c.profileStreamer.updateStreamer({ creditByPerMinute: 20 }), () => undefined],
   ['weekly summary', streamer.token, (c) => c.wallet.cumulativeBalance(), (a) => expect(a).toMatchObject({ totalCredit: streamer.wallet.weekly.totalCredit })],

@@ -5,6 +5,7 @@ import {
   OnInit,
   inject,
   input,
+  output,
   signal,
 } from '@angular/core';
 import { ModalService } from './modal.service';
@@ -76,17 +77,25 @@ export class ModalComponent implements OnInit {
   readonly id = input.required<string>();
   /** Read out by screen readers as the dialog's name. */
   readonly label = input<string>('');
+  /** True when the dialog opens, false when it closes (its close control or the service). */
+  readonly openChange = output<boolean>();
   protected readonly isOpen = signal(false);
 
   ngOnInit(): void {
     const unregister = this.modals.register(this.id(), {
-      open: () => this.isOpen.set(true),
-      close: () => this.isOpen.set(false),
+      open: () => this.setOpen(true),
+      close: () => this.setOpen(false),
     });
     this.destroyRef.onDestroy(unregister);
   }
 
   protected close(): void {
-    this.isOpen.set(false);
+    this.setOpen(false);
+  }
+
+  private setOpen(open: boolean): void {
+    if (this.isOpen() === open) return;
+    this.isOpen.set(open);
+    this.openChange.emit(open);
   }
 }

@@ -22,7 +22,7 @@ import { StatusColorPipe } from '../../core/pipes/status-color.pipe';
 import { StreamerState } from '../../core/state/streamer/streamer.state';
 import { StorySeen, StoryViewer } from '../../stories/story-viewer/story-viewer.component';
 import { StreamerHeaderStoriesComponent } from '../../stories/streamer-header-stories/streamer-header-stories.component';
-import { Loose, idOf, isRecord, pagedDocs, textOr } from '../wallet-rules';
+import { Loose, idOf, isRecord, pagedDocs, profileLink, textOr } from '../wallet-rules';
 import { TOP_CREDITS, calculateAwards, tierMarks } from './weekly-bonus';
 import { CarouselSet, startCarousels } from './carousels';
 
@@ -78,6 +78,7 @@ export class StreamerIndexComponent {
   private readonly trendCarousel = viewChild.required<ElementRef<HTMLElement>>('trendCarousel');
   private readonly memberCarousel = viewChild.required<ElementRef<HTMLElement>>('memberCarousel');
   private carousels: CarouselSet | null = null;
+  private destroyed = false;
 
   constructor() {
     afterNextRender(() => {
@@ -97,8 +98,6 @@ export class StreamerIndexComponent {
       this.carousels?.destroy();
     });
   }
-
-  private destroyed = false;
 
   private list(request: Observable<unknown>, keep?: number) {
     return toSignal(
@@ -147,7 +146,7 @@ export class StreamerIndexComponent {
   }
 
   protected memberLink(person: Person): string[] | null {
-    return typeof person._id === 'string' && person._id !== '' ? ['/profile', person._id, 'users'] : null;
+    return profileLink(person._id, 'User');
   }
 
   /** Opens the single-story viewer on a trend story; the viewer loads its owner and marks it seen. */

@@ -1,0 +1,109 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { Navigate } from '@ngxs/router-plugin';
+import { Store } from '@ngxs/store';
+import { environment } from '../../../environments/environment';
+import { AlertService } from '../../core/alert/alert.service';
+import { ModalComponent } from '../../core/modal/modal.component';
+import { ModalService } from '../../core/modal/modal.service';
+import { ERROR_COLOR } from '../../core/popup/popup-message';
+import { CreditCardComponent } from '../credit-card/credit-card.component';
+import { ChargeMethod, ChargeRequest } from '../payment/charge.models';
+import { MoneyService } from '../payment/money.service';
+import { fromPaymentFrame, paymentAddress, readPaymentMessage } from '../payment/payment-checks';
+import { PaymentPage } from '../payment/payment-page';
+import { StripeComponent } from '../stripe/stripe.component';
+import { ADDRESS_FIELD, ADDRESS_REFUSED_TEXT, CHARGE_FAILED_TEXT, roadOf } from './purchase-road';
+
+export const PAYBYME_MODAL = 'paybymeModal';
+
+/**
+ * The purchase road every buy screen shares. A screen places it once and calls `payment` with
+ * the pressed method and what is bought; the road charges, opens the card forms, frames, moves or
+ * opens the provider's page, shows the spinner meanwhile, and listens to the framed page's
+ * messages for as long as the screen lives.
+ */
+@Component({
+  selector: 'app-purchase-road',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ModalComponent, StripeComponent, CreditCardComponent],
+  templateUrl: './purchase-road.component.html',
+  styleUrl: './purchase-road.component.scss',
+  host: { '(window:message)': 'onMessage($event)' },
+})
+export class PurchaseRoadComponent {
+  private readonly money = inject(MoneyService);
+  private readonly page = inject(PaymentPage);
+  private readonly modals = inject(ModalService);
+  private readonly alerts = inject(AlertService);
+  private readonly store = inject(Store);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly origins = environment.localPaymentOrigins ?? [];
+
+  protected readonly paybymeModal = PAYBYME_MODAL;
+  /** A charge call is under way: the spinner shows and further presses wait. */
+  readonly charging = signal(false);
+  readonly stripeIsVisible = signal(false);
+  readonly creditCardModalIsVisible = signal(false);
+  readonly openPos = signal(false);
+  readonly method = signal<ChargeMethod | null>(null);
+  readonly asset = signal<ChargeRequest | null>(null);
+  protected readonly paymentUrl = signal<SafeResourceUrl | null>(null);
+  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('paymentFrame');
+
+  /** Starts a purchase over the method's channel; an unknown channel does nothing. */
+  payment(method: ChargeMethod, request: ChargeRequest): void {
+    const road = roadOf(method?.details?.channel);
+    if (road === null || this.charging()) return;
+    if (road === 'stripe' || road === 'pos') {
+      this.method.set(method);
+      this.asset.set({ ...request });
+      (road === 'stripe' ? this.stripeIsVisible : this.creditCardModalIsVisible).set(true);
+      return;
+    }
+    this.charging.set(true);
+    this.money
+      .charge({ ...request, key: method._id })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          this.charging.set(false);
+          const field = ADDRESS_FIELD[road];
+          const address = paymentAddress((answer as Record<string, unknown> | null)?.[field], this.origins);
+          if (address === null) return this.alert(ADDRESS_REFUSED_TEXT);
+          if (road === 'frame') this.showFrame(address);
+          else if (road === 'redirect') this.page.moveTo(address);
+          else this.page.openWindow(address);
+        },
+        error: (error: unknown) => {
+          this.charging.set(false);
+          // The interceptor already shows the server's word on a refusal.
+          const refused = error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
+          if (!refused) this.alert(CHARGE_FAILED_TEXT);
+        },
+      });
+  }
+
+  private showFrame(address: string): void {
+    this.paymentUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
+    this.modals.open(PAYBYME_MODAL);
+  }
+
+  protected onMessage(event: MessageEvent): void {
+    if (!fromPaymentFrame(event.source, this.frame()?.nativeElement.contentWindow)) return;
+    const message = readPaymentMessage(event.data);
+    if (message.close) this.modals.close(PAYBYME_MODAL);
+    if (message.home) this.store.dispatch(new Navigate(['/member/index']));
+  }
+
+  protected framedPageOpen(open: boolean): void {
+    this.openPos.set(open);
+  }
+
+  private alert(text: string): void {
+    void this.alerts.show({ title: 'Hata', text, icon: 'error', confirmButtonColor: ERROR_COLOR });
+  }
+}
