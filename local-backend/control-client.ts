@@ -161,6 +161,21 @@ export class ControlClient {
     return (await this.call('POST', 'room/chat', request)) as SocketCount;
   }
 
+  /** Approves (1), rejects (0) or sends back to waiting (2) a story. */
+  async setStoryStatus(storyId: string, status: 0 | 1 | 2): Promise<void> {
+    await this.call('POST', `stories/${encodeURIComponent(storyId)}/status`, { status });
+  }
+
+  /** Uploaded pictures in the order they came, with their PNG size where they are PNGs. */
+  async uploads(kind?: 'story' | 'profile'): Promise<StoryUpload[]> {
+    return (await this.call('GET', kind ? `uploads?kind=${kind}` : 'uploads')) as StoryUpload[];
+  }
+
+  /** `owners` new streamers with `stories` approved stories each, leading the story feed. */
+  async seedStories(request: StorySeedRequest): Promise<SeededStoryOwner[]> {
+    return (await this.call('POST', 'stories/seed', request)) as SeededStoryOwner[];
+  }
+
   /** Approves the account's waiting profile picture: it becomes the shown one. */
   async approvePicture(token: string): Promise<void> {
     await this.call('POST', `accounts/${encodeURIComponent(token)}/approve-picture`);
@@ -181,4 +196,25 @@ export class ControlClient {
       data: string;
     };
   }
+}
+
+export interface StoryUpload {
+  _id: string;
+  kind: 'story' | 'profile';
+  filename: string;
+  contentType: string;
+  size: number;
+  png: { width: number; height: number } | null;
+}
+
+export interface StorySeedRequest {
+  owners: number;
+  stories: number;
+  /** How each story's picture answers, by its number across all of them. */
+  pictures?: Array<'picture' | 'missing' | 'video'>;
+}
+
+export interface SeededStoryOwner {
+  owner: { _id: string; streamerName: string };
+  stories: Array<{ _id: string; title: string; path: string }>;
 }

@@ -1,3 +1,4 @@
+import { mountStoryControls } from './control-stories';
 import { addAccountControls } from './control-accounts';
 import { registerWalletControls } from './control-wallet';
 import { parseFault } from './faults';
@@ -252,6 +253,8 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
   control.get('socket/log', () => ({ json: realtime.log() }));
   control.get('socket/connections', () => ({ json: realtime.connections() }));
   control.get('socket/received', () => ({ json: realtime.received() }));
+
+  mountStoryControls(control, state);
 
   // Data controls join here as the server grows:
   //   POST /__control/seed         replace or extend the seeded data

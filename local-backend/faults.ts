@@ -38,7 +38,9 @@ export function parseFault(input: unknown): FaultSpec | string {
   if (delayMs !== undefined) match.delayMs = delayMs;
 
   if (o['drop'] === true) {
-    if (o['status'] !== undefined || o['message'] !== undefined) return 'a dropped request has no status or message';
+    if (o['status'] !== undefined || o['message'] !== undefined || o['body'] !== undefined) {
+      return 'a dropped request has no status, message or body';
+    }
     return { ...match, drop: true };
   }
   if (o['drop'] !== undefined && o['drop'] !== false) return 'drop must be true or false';
@@ -54,7 +56,10 @@ export function parseFault(input: unknown): FaultSpec | string {
   ) {
     return 'message must be a text or a list of texts';
   }
-  return message === undefined ? { ...match, status: status as number } : { ...match, status: status as number, message };
+  if (o['body'] !== undefined && message !== undefined) return 'a fault has a message or a body, not both';
+  const answer = { ...match, status: status as number };
+  if (o['body'] !== undefined) return { ...answer, body: o['body'] };
+  return message === undefined ? answer : { ...answer, message };
 }
 
 interface Entry {

@@ -191,6 +191,9 @@ const stories: StoredStory[] = [
   story(user(vip), 'Tatil', 1, day(-1, 10, 0), { seenBy: [lara._id], likedBy: [lara._id] }),
   story(user(vip), 'Bekleyen', 2, day(-1, 11, 0)),
   story(user(premium), 'Kahve', 1, day(-2, 15, 0)),
+  // Late in the UTC evening: the next day on a phone in Istanbul, the same day in the viewer (GMT).
+  story(user(premium), 'Gece yarısı', 1, day(-3, 22, 30)),
+  story(user(premium), '', 1, day(-4, 9, 0)),
 ];
 
 let visitNumber = 0;

@@ -456,7 +456,7 @@ describe('story actions', () => {
       body.docs.slice(0, 2).map((s: Story) => s.title),
       ['Günaydın', 'Hafta sonu'],
     );
-    assert.equal(body.totalDocs, 6);
+    assert.equal(body.totalDocs, 8);
   });
 });
 

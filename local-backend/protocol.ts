@@ -41,6 +41,8 @@ export interface FaultAnswer {
   status: number;
   /** Sent as the JSON body `{"message": ...}`; no message gives `{}`. */
   message?: string | string[];
+  /** Sent as the whole JSON body instead (any JSON value), such as an answer of the wrong shape. */
+  body?: unknown;
   drop?: false;
 }
 
@@ -49,6 +51,7 @@ export interface FaultDrop {
   drop: true;
   status?: undefined;
   message?: undefined;
+  body?: undefined;
 }
 
 /** A registered fault as the control API returns it. */

@@ -20,6 +20,7 @@ import {
 } from './router';
 import { routeModules } from './routes';
 import { createState, type BackendState } from './state';
+import { mediaReply } from './media';
 import { createStaticHandler } from './static';
 
 const BODY_LIMIT_BYTES = 20 * 1024 * 1024;
@@ -71,6 +72,7 @@ function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, st
 }
 
 function faultReply(fault: FaultRecord): Reply {
+  if (fault.body !== undefined) return { status: fault.status, json: fault.body };
   return { status: fault.status, json: fault.message === undefined ? {} : { message: fault.message } };
 }
 
@@ -217,7 +219,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   let staticServer: Server | null = null;
   let staticPort: number | null = null;
   if (options.staticDir !== undefined) {
-    const serveStatic = createStaticHandler(options.staticDir);
+    const serveStatic = createStaticHandler(options.staticDir, (path) => mediaReply(state, path));
     staticServer = createServer((req, res) => {
       serveStatic(req, res).catch(() => res.destroy());
     });

@@ -68,8 +68,11 @@ const MEDIA_PLACEHOLDER =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#5b6475"/>' +
   '<circle cx="32" cy="25" r="11" fill="#c9ced8"/><path d="M12 58c2-12 10-18 20-18s18 6 20 18z" fill="#c9ced8"/></svg>';
 
+/** What an address under /media/ answers instead of the neutral picture; null keeps it. */
+export type MediaLookup = (path: string) => { status: number; contentType?: string; body?: Buffer } | null;
+
 /** Serves the built app: files as they are, and index.html for deep links. */
-export function createStaticHandler(root: string) {
+export function createStaticHandler(root: string, media: MediaLookup = () => null) {
   const index = resolve(root, 'index.html');
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -79,6 +82,14 @@ export function createStaticHandler(root: string) {
     }
     const { path } = splitTarget(req.url ?? '/');
     if (path.startsWith('/media/') && !path.includes('..') && !/%2e/i.test(path)) {
+      const own = media(path);
+      if (own) {
+        const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
+        if (own.contentType) headers['Content-Type'] = own.contentType;
+        res.writeHead(own.status, headers);
+        res.end(req.method === 'HEAD' ? undefined : own.body);
+        return;
+      }
       res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache' });
       res.end(req.method === 'HEAD' ? undefined : MEDIA_PLACEHOLDER);
       return;

@@ -3,6 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { OldStoriesComponent } from '../stories/story-history/old-stories.component';
+import { MemberTrendsComponent } from '../stories/trends/member-trends.component';
 import { MemberPrivacyComponent } from '../social/privacy/member-privacy.component';
 import { MemberProfileSettingsComponent } from '../social/profile-settings/member-profile-settings.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
@@ -20,12 +22,12 @@ export const memberRoutes: Routes = [
     canActivate: [sessionGuard],
     component: PrivateLayoutComponent,
     children: [
-      placeholder('trends'),
+      { path: 'trends', component: MemberTrendsComponent },
       { path: 'profile-settings', component: MemberProfileSettingsComponent },
       placeholder('followers'),
       placeholder('notifications'),
       placeholder('old-operations'),
-      placeholder('old-stories'),
+      { path: 'old-stories', component: OldStoriesComponent },
       { path: 'privacy', component: MemberPrivacyComponent },
       { path: 'index', component: MemberIndexComponent },
       placeholder('buypack'),

@@ -3,6 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { StoryHistoryComponent } from '../stories/story-history/story-history.component';
+import { StreamerTrendsComponent } from '../stories/trends/streamer-trends.component';
 import { StreamerPrivacyComponent } from '../social/privacy/streamer-privacy.component';
 import { StreamerProfileSettingsComponent } from '../social/profile-settings/streamer-profile-settings.component';
 import { AccountInformationComponent } from './account-information/account-information.component';
@@ -29,12 +31,12 @@ export const streamerRoutes: Routes = [
       { path: 'wallet/earn-history', component: EarnHistoryComponent },
       { path: 'wallet/payment-history', component: PaymentHistoryComponent },
       { path: 'wallet/account-information', component: AccountInformationComponent },
-      { path: 'story-history', component: PlaceholderComponent },
+      { path: 'story-history', component: StoryHistoryComponent },
       { path: 'followers', component: PlaceholderComponent },
       { path: 'privacy', component: StreamerPrivacyComponent },
       { path: 'profile-settings', component: StreamerProfileSettingsComponent },
       { path: 'notifications', component: PlaceholderComponent },
-      { path: 'trends', component: PlaceholderComponent },
+      { path: 'trends', component: StreamerTrendsComponent },
     ],
   },
 ];

@@ -357,6 +357,28 @@ describe('story viewer', () => {
     await settle();
   });
 
+  it.each([
+    ['markup', '<img src=x onerror="alert(1)"><b>kalın</b>'],
+    ['10,000 characters', 'ş'.repeat(10_000)],
+    ['bidi controls', '\u202Eters\u202C yazı \u2066iç\u2069'],
+  ])('a title with %s shows as text', (_name, title) => {
+    create('streamer');
+    viewer.initAndLaunch(group('x', [story('x1', { title })]));
+    render();
+    expect(el('story-title')!.querySelector('.story-title-text')!.textContent).toBe(title);
+    expect(el('story-title')!.querySelector('img:not([src="assets/img/love.png"]), b')).toBeNull();
+  });
+
+  it('a story without picture or date plays on a dark window with an empty stamp', () => {
+    create('streamer');
+    viewer.initAndLaunch(group('x', [{ _id: 'x1' } as Story]));
+    render();
+    expect(el('story-picture')!.hasAttribute('src')).toBe(false);
+    expect(el('story-date')!.textContent).toBe('');
+    vi.advanceTimersByTime(1000);
+    expect(width(0)).toBe('19%');
+  });
+
   it('header: owner name, info, and the posting time in GMT', () => {
     open('streamer');
     render();
