@@ -151,6 +151,12 @@ export async function previousLaunch(page: Page, token: string, ownerType: 'User
   );
 }
 
+/** A member's device as a previous launch left it, before the app starts (the page is left on a blank address). */
+export async function storeMemberLaunch(page: Page, token: string): Promise<void> {
+  await previousLaunch(page, token, 'User');
+  await page.evaluate(() => localStorage.setItem('instructions_seen', 'true'));
+}
+
 /** A streamer's device as a previous launch left it, on the streamer home (the private frame). */
 export async function streamerHome(page: Page): Promise<void> {
   await previousLaunch(page, SEED.streamer.token, 'Streamer');
