@@ -53,7 +53,10 @@ test.describe('public profile', () => {
     await expect(page.getByTestId('report-top')).toBeVisible();
   });
 
-  test('"Mesaj Gönder" opens the existing conversation, or a draft for an account without one', async ({ page }) => {
+  test('"Mesaj Gönder" opens the existing conversation, or a draft whose first send creates one', async ({
+    page,
+    backend,
+  }) => {
     const stored = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('conversation'))) ?? '{}');
     await openAs(page, members.vip.token, 'User', laraPage);
     await expect(page.getByTestId('action-message')).toBeEnabled();
@@ -71,6 +74,15 @@ test.describe('public profile', () => {
         return [draft?._id, draft?.streamer?._id, draft?.streamer?.streamerName, draft?.user?._id];
       })
       .toEqual(['dummy', melisa._id, 'Melisa', members.premium.account._id]);
+
+    // The draft's first text starts the conversation with Melisa on the server.
+    await expect(page.getByTestId('area-name')).toHaveText('Melisa');
+    await page.getByTestId('message-input').pressSequentially('Merhaba Melisa');
+    await page.getByTestId('message-input').press('Enter');
+    await expect(page.getByTestId('own-bubble').filter({ hasText: 'Merhaba Melisa' })).toHaveCount(1);
+    await expect.poll(async () => (await stored()).conversation?._id).not.toBe('dummy');
+    const created = (await backend.socketReceived()).filter((emit) => emit.event === 'newConversation');
+    expect(created.map((emit) => emit.payload)).toEqual([{ ownerId: melisa._id, message: 'Merhaba Melisa' }]);
   });
 
   test('a gift of 25 is confirmed, paid and lowers the credit when the server reports it', async ({ page, backend }) => {

@@ -1,32 +1,7 @@
-import { Conversation, ConversationParty } from '../../core/models/realtime';
+import { Conversation } from '../../core/models/realtime';
 import { isRecord } from '../../core/state/record-fields';
+import { DraftPerson, twoSlotDraft } from '../messages/conversation-rules';
 import { ProfileView } from './profile-rules';
-
-interface DraftPerson {
-  _id: string;
-  username?: string;
-  streamerName?: string;
-}
-
-// Replaced by the message screens' own draft builder once they land.
-function twoSlotDraft(streamer: DraftPerson, user: DraftPerson): Conversation {
-  const party = (p: DraftPerson): ConversationParty => ({
-    id: p._id,
-    _id: p._id,
-    username: p.username,
-    messageLastSeen: '',
-    profile: { picture: null },
-  });
-  return {
-    _id: 'dummy',
-    userMessageCount: 0,
-    streamerMessageCount: 0,
-    userUnreadCount: 0,
-    streamerUnreadCount: 0,
-    streamer: { ...party(streamer), streamerName: streamer.streamerName || streamer.username },
-    user: party(user),
-  };
-}
 
 /**
  * The conversation "Mesaj Gönder" opens: the viewer's existing one with the account (found in the
