@@ -208,6 +208,6 @@ describe('conversation or draft', () => {
 
   it('a streamer without a member record puts the account in both slots', () => {
     const draft = profileConversation([], 'Streamer', memberPage, undefined);
-    expect([draft.streamer._id, draft.user._id, draft.user.username]).toEqual(['u1', 'u1', 'cemvip']);
+    expect([draft.streamer?._id, draft.user?._id, draft.user?.username]).toEqual(['u1', 'u1', 'cemvip']);
   });
 });
