@@ -16,6 +16,9 @@ export interface CropSettings {
   resizeToWidth?: number;
   resizeToHeight?: number;
   cropperMinWidth?: number;
+  /** The largest crop box, in pixels of the source picture; no limit when left out. */
+  cropperMaxWidth?: number;
+  cropperMaxHeight?: number;
   onlyScaleDown?: boolean;
   format?: 'png';
   containWithinAspectRatio?: boolean;
@@ -46,6 +49,8 @@ export interface CropResult {
       [resizeToWidth]="options().resizeToWidth"
       [resizeToHeight]="options().resizeToHeight"
       [cropperMinWidth]="options().cropperMinWidth"
+      [cropperMaxWidth]="options().cropperMaxWidth"
+      [cropperMaxHeight]="options().cropperMaxHeight"
       [onlyScaleDown]="options().onlyScaleDown"
       [containWithinAspectRatio]="options().containWithinAspectRatio"
       [format]="options().format"
@@ -78,6 +83,8 @@ export class ImageCropComponent implements OnDestroy {
       resizeToWidth: s.resizeToWidth ?? 0,
       resizeToHeight: s.resizeToHeight ?? 0,
       cropperMinWidth: s.cropperMinWidth ?? 0,
+      cropperMaxWidth: s.cropperMaxWidth ?? 0,
+      cropperMaxHeight: s.cropperMaxHeight ?? 0,
       onlyScaleDown: s.onlyScaleDown ?? false,
       containWithinAspectRatio: s.containWithinAspectRatio ?? false,
       format: s.format ?? 'png',
