@@ -137,6 +137,18 @@ export async function withLiveEnvironment(
   }
 }
 
+/** A member's device as a previous launch left it, before the app starts (the page is left on a blank address). */
+export async function storeMemberLaunch(page: Page, token: string): Promise<void> {
+  await page.goto(`${appUrl}/favicon.ico`);
+  await page.evaluate((memberToken) => {
+    localStorage.setItem('auth.accessToken', JSON.stringify(memberToken));
+    localStorage.setItem('auth.ownerType', JSON.stringify('User'));
+    localStorage.setItem('guestToken', 'bench-guest');
+    localStorage.setItem('isGuest', 'false');
+    localStorage.setItem('instructions_seen', 'true');
+  }, token);
+}
+
 /** A streamer's device as a previous launch left it, on the streamer home (the private frame). */
 export async function streamerHome(page: Page): Promise<void> {
   await page.goto(`${appUrl}/favicon.ico`);

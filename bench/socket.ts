@@ -68,14 +68,12 @@ async function main(): Promise<void> {
       localStorage.setItem('isGuest', 'false');
     }, vip.token);
     await page.goto(`${appUrl}/member/index`);
-    const credit = page.getByTestId('account-credit');
+    // The member header's money box reads "<credit> KR".
+    const credit = page.getByTestId('money-box');
     await credit.waitFor();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="account-credit"]')?.textContent !== '0',
-    );
-    for (let i = 0; i < 50 && (await backend.socketConnections()).length === 0; i++)
-      await page.waitForTimeout(100);
-    const start = Number(await credit.textContent());
+    await page.waitForFunction(() => document.querySelector('[data-testid="money-box"]')?.textContent?.trim() !== '0 KR');
+    for (let i = 0; i < 50 && (await backend.socketConnections()).length === 0; i++) await page.waitForTimeout(100);
+    const start = Number((await credit.textContent())?.replace(/\s*KR$/, ''));
     // Only tasks during the burst count.
     await page.evaluate(
       () => ((window as unknown as { longestTask: { ms: number } }).longestTask.ms = 0),
@@ -90,7 +88,7 @@ async function main(): Promise<void> {
     });
     await page.waitForFunction(
       (target) =>
-        Number(document.querySelector('[data-testid="account-credit"]')?.textContent) === target,
+        Number(document.querySelector('[data-testid="money-box"]')?.textContent?.replace(/\s*KR$/, '')) === target,
       start - EVENTS,
       { polling: 'raf', timeout: 60_000 },
     );

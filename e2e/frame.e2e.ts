@@ -3,6 +3,7 @@ import { SEED } from '../local-backend/fixtures';
 import type { ControlClient } from '../local-backend/control-client';
 import { expect, test } from './fixtures';
 import { previousLaunch, navigateInApp } from './launch';
+import { expectGuestShown, expectMemberShown } from './account';
 
 async function apiGet(
   backend: ControlClient,
@@ -78,7 +79,7 @@ test.describe('private frame', () => {
     await expect(page.locator('#bottom-nav-el .nav-item')).toHaveCount(0);
     await expect(page.getByTestId('money-box')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'CANLI DESTEK' })).toBeVisible();
-    await expect(page.getByTestId('account-kind')).toBeVisible();
+    await expect(page.getByTestId('member-index')).toBeVisible();
     await screenshot(page, testInfo, 'guest header');
 
     await header.getByRole('button', { name: 'KAYIT OL' }).click();
@@ -102,7 +103,7 @@ test.describe('private frame', () => {
     await expect(page.getByTestId('badge-home')).toHaveCount(0);
     await expect(page.getByTestId('nav-home')).toHaveClass(/\bactive\b/);
     await expect(page.getByTestId('nav-action')).toHaveText('Kredi Satın Al');
-    await expect(page.getByTestId('account-name')).toHaveText(vip.username);
+    await expectMemberShown(page, vip.username);
 
     const toggle = page.locator('#nav_list');
     const menu = page.getByTestId('side-menu');
@@ -279,7 +280,7 @@ test.describe('private frame', () => {
     await expect(
       page.getByTestId('member-header-guest').getByRole('button', { name: 'GİRİŞ YAP' }),
     ).toBeVisible();
-    await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
+    await expectGuestShown(page);
     await expect(page.locator('#nav_list')).toHaveCount(0);
     await expect(page.locator('body')).not.toHaveClass(/\boh\b/);
     expect(
@@ -346,7 +347,7 @@ test.describe('private frame', () => {
       'Kullanıcı Adınız Başarıyla Değiştirildi',
     );
     await alertDialog(page).getByRole('button', { name: 'Tamam' }).click();
-    await expect(page.getByTestId('account-name')).toHaveText('deniz2025');
+    await expectMemberShown(page, 'deniz2025');
     await expect(bar).toHaveCount(0);
     const account = await backend.account(accessToken);
     expect(account.account.username).toBe('deniz2025');
@@ -363,7 +364,7 @@ test.describe('private frame', () => {
       await route.continue();
     });
     await page.goto('/member/index');
-    await expect(page.getByTestId('account-name')).toHaveText(vip.username);
+    await expectMemberShown(page, vip.username);
     await page.getByRole('button', { name: 'CANLI DESTEK' }).click();
     expect(await supportCalls(page)).toBeNull();
 

@@ -45,9 +45,11 @@ test.describe('member route table', () => {
     expect(await calls(backend, '/api/auth/guest')).toEqual([]);
     expect((await calls(backend, '/api/money/charge/status/')).map((r) => r.path)).toEqual(['/api/money/charge/status/hstpos/abc']);
 
-    await page.goto('/member/buypack');
+    await page.goto('/member/followers');
     await expect(page.locator('app-private-layout')).toBeVisible();
     await expect(page.getByText('Bu ekran hazırlanıyor.')).toBeVisible();
+    await page.goto('/member/buypack');
+    await expect(page.locator('app-private-layout app-buypack')).toBeVisible();
     await page.goto('/member/no-such-screen');
     await expect(page).toHaveURL(/\/member\/index$/);
     await page.goto('/member/buycredit');

@@ -2,6 +2,7 @@ import { SEED } from '../local-backend/fixtures';
 import type { ControlClient } from '../local-backend/control-client';
 import { expect, test } from './fixtures';
 import { previousLaunch } from './launch';
+import { expectCredit, expectGuestShown, expectMemberShown, shownCredit } from './account';
 
 const openSockets = async (backend: ControlClient, token: string) =>
   (await backend.socketConnections()).filter((c) => c.token === token).length;
@@ -17,20 +18,20 @@ test.describe('real-time channel', () => {
   test.beforeEach(async ({ page, backend }) => {
     await previousLaunch(page, vip.token, 'User');
     await page.goto('/member/index');
-    await expect(page.getByTestId('account-name')).toHaveText(vip.username);
+    await expectMemberShown(page, vip.username);
     await expect.poll(() => openSockets(backend, vip.token)).toBe(1);
   });
 
   test('the live lists follow "streams" and the credit follows "spendings"', async ({ page, backend }) => {
     await backend.pushSocketEvent({ token: vip.token, event: 'streams', payload: [entry('a', 'public'), entry('b', 'private'), entry('c', 'public')] });
-    await expect(page.getByTestId('public-count')).toHaveText('2');
-    await expect(page.getByTestId('private-count')).toHaveText('1');
+    await expect(page.getByTestId('public-tile')).toHaveCount(2);
+    await expect(page.getByTestId('private-tile')).toHaveCount(1);
 
-    const credit = Number(await page.getByTestId('account-credit').textContent());
+    const credit = await shownCredit(page);
     await backend.pushSocketEvent({ token: vip.token, event: 'spendings', payload: 3 });
     await backend.pushSocketEvent({ token: vip.token, event: 'spendings', payload: 'not a number' });
     await backend.pushSocketEvent({ token: vip.token, event: 'spendings', payload: 1.5 });
-    await expect(page.getByTestId('account-credit')).toHaveText(String(credit - 4.5));
+    await expectCredit(page, credit - 4.5);
   });
 
   test('a dropped connection comes back by itself', async ({ page, backend }) => {
@@ -40,12 +41,12 @@ test.describe('real-time channel', () => {
       .toEqual(['connect', 'disconnect', 'connect']);
     await backend.pushSocketEvent({ token: vip.token, event: 'spendings', payload: 1 });
     const credit = vip.account.credit - 1;
-    await expect(page.getByTestId('account-credit')).toHaveText(String(credit));
+    await expectCredit(page, credit);
   });
 
   test('"login" ends the session: the old socket closes before the guest opens one', async ({ page, backend }) => {
     await backend.pushSocketEvent({ token: vip.token, event: 'login', payload: null });
-    await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
+    await expectGuestShown(page);
     const guestToken = JSON.parse((await page.evaluate(() => localStorage.getItem('auth.accessToken'))) ?? 'null') as string;
     await expect.poll(() => openSockets(backend, guestToken)).toBe(1);
 

@@ -3,9 +3,17 @@ import { SEED } from '../local-backend/fixtures';
 import type { ControlClient } from '../local-backend/control-client';
 import { expect, test } from './fixtures';
 import { persistedSession, storePreviousLaunch } from './launch';
+import { expectGuestShown, expectMemberShown } from './account';
 
 /** What the private frame's side menus load for every account they show; not the session's business. */
-const FRAME_LOADS = new Set(['GET /api/notification', 'GET /api/follow/followers', 'GET /api/follow/followings']);
+// What the frame and the member home load for themselves, beside the session's own calls.
+const FRAME_LOADS = new Set([
+  'GET /api/notification',
+  'GET /api/follow/followers',
+  'GET /api/follow/followings',
+  'GET /api/settings/public/credits',
+  'GET /api/stories',
+]);
 
 const apiCalls = async (backend: ControlClient) =>
   (await backend.requests('/api/'))
@@ -19,7 +27,7 @@ test.describe('session', () => {
   test('a fresh install opens one guest session and shows its account', async ({ page, backend }) => {
     await page.addInitScript(() => (window.phoneBridgeScenario = { referrer: 'utm_source=kampanya' }));
     await page.goto('/');
-    await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
+    await expectGuestShown(page);
 
     const logins = (await backend.requests('/api/auth/guest')).filter((r) => r.method === 'POST');
     expect(logins).toHaveLength(1);
@@ -29,12 +37,12 @@ test.describe('session', () => {
     expect(JSON.parse((await stored(page, 'auth.accessToken')) ?? 'null')).toBe(guestToken);
     const [load] = (await backend.requests('/api/user')).filter((r) => r.method === 'GET');
     expect(load?.headers['authorization']).toBe(`Bearer ${guestToken}`);
-    const account = await backend.account(guestToken ?? '');
-    await expect(page.getByTestId('account-name')).toHaveText(account.account.username as string);
+    expect((await backend.account(guestToken ?? '')).ownerType).toBe('Guest');
+    await expectGuestShown(page);
 
     await backend.clearRequests();
     await page.reload();
-    await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
+    await expectGuestShown(page);
     expect(await apiCalls(backend)).toEqual(['GET /api/user']);
     expect(await stored(page, 'guestToken')).toBe(guestToken);
   });
@@ -43,8 +51,7 @@ test.describe('session', () => {
     const vip = SEED.members.vip;
     await storePreviousLaunch(page, persistedSession(vip.token, 'User'));
     await page.goto('/member/index');
-    await expect(page.getByTestId('account-name')).toHaveText(vip.username);
-    await expect(page.getByTestId('account-kind')).toHaveText('Üye');
+    await expectMemberShown(page, vip.username);
     expect(await apiCalls(backend)).toEqual(['GET /api/user']);
   });
 
@@ -62,7 +69,7 @@ test.describe('session', () => {
     const premium = SEED.members.premium;
     const code = Buffer.from(JSON.stringify({ accessToken: premium.token })).toString('base64');
     await page.goto(`/member/index?code=${encodeURIComponent(code)}`);
-    await expect(page.getByTestId('account-name')).toHaveText(premium.username);
+    await expectMemberShown(page, premium.username);
     await expect(page).toHaveURL(/\/member\/index$/);
     expect(await stored(page, 'isGuest')).toBe('false');
     expect(JSON.parse((await stored(page, 'auth.ownerType')) ?? 'null')).toBe('User');
@@ -74,7 +81,7 @@ test.describe('session', () => {
     await backend.addFault({ method: 'GET', path: 'user', status: 401, count: 1 });
     await storePreviousLaunch(page, persistedSession(SEED.members.normal.token, 'User'));
     await page.goto('/member/index');
-    await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
+    await expectGuestShown(page);
 
     const guestToken = await stored(page, 'guestToken');
     expect(guestToken).not.toBe(SEED.guest.token);
@@ -94,7 +101,7 @@ test.describe('session', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await expect(page).toHaveURL(/\/member\/index$/, { timeout: 10_000 });
-    await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
+    await expectGuestShown(page);
 
     const calls = await apiCalls(backend);
     expect(calls.filter((call) => call === 'POST /api/auth/guest')).toHaveLength(1);

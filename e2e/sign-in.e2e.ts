@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { ControlClient } from '../local-backend/control-client';
 import { SEED } from '../local-backend/fixtures';
 import { expect, test } from './fixtures';
+import { expectGuestShown, expectMemberShown } from './account';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const storedJson = async (page: Page, key: string) =>
@@ -21,8 +22,7 @@ const pageStayed = (page: Page) =>
 
 async function expectMember(page: Page, username: string) {
   await expect(page).toHaveURL(/\/member\/index$/);
-  await expect(page.getByTestId('account-name')).toHaveText(username);
-  await expect(page.getByTestId('account-kind')).toHaveText('Üye');
+  await expectMemberShown(page, username);
   expect(await stored(page, 'isGuest')).toBe('false');
 }
 
@@ -193,7 +193,7 @@ test.describe('sign-in', () => {
       google.code,
     );
     await page.goto('/');
-    await expect(page.getByTestId('account-kind')).toHaveText('Misafir');
+    await expectGuestShown(page);
     await page
       .getByTestId('member-header-guest')
       .getByRole('button', { name: 'GİRİŞ YAP' })
@@ -203,7 +203,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('google-login').click();
 
     await expect(page).toHaveURL(/\/member\/index$/);
-    await expect(page.getByTestId('account-kind')).toHaveText('Üye');
+    await expectMemberShown(page);
     expect(await pageStayed(page)).toBe(true);
     expect(await stored(page, 'isGuest')).toBe('false');
     expect(await storedJson(page, 'auth.ownerType')).toBe('User');
@@ -239,7 +239,7 @@ test.describe('sign-in', () => {
     );
     await page.getByTestId('facebook-login').click();
     await expect(page).toHaveURL(/\/member\/index$/);
-    await expect(page.getByTestId('account-kind')).toHaveText('Üye');
+    await expectMemberShown(page);
     const token = (await storedJson(page, 'auth.accessToken')) as string;
     expect((await backend.account(token)).account.email).toBe(SEED.social.facebook.email);
     const [verify] = await calls(backend, 'GET', 'auth/facebook/verify');
@@ -259,7 +259,7 @@ test.describe('sign-in', () => {
       SEED.social.google.accessToken,
     );
     await expect(page).toHaveURL(/\/member\/index$/);
-    await expect(page.getByTestId('account-kind')).toHaveText('Üye');
+    await expectMemberShown(page);
     expect((await calls(backend, 'POST', 'auth/login-google')).map((r) => r.body)).toEqual([
       { access_token: SEED.social.google.accessToken },
     ]);

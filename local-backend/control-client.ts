@@ -80,6 +80,11 @@ export class ControlClient {
     await this.call('POST', `accounts/${encodeURIComponent(token)}/credit`, { credit });
   }
 
+  /** Replaces the credit offer list until the next `reset`; the records go out as given. */
+  async setCreditOffers(offers: unknown[]): Promise<void> {
+    await this.call('PUT', 'credit-offers', offers);
+  }
+
   /** Queues the next outcomes of a channel's charge calls ("Stripe", "HSTPos", "PayByMe", ...). */
   async paymentOutcomes(channel: string, outcomes: PaymentOutcome[]): Promise<void> {
     await this.call('POST', 'payments/outcomes', { channel, outcomes } satisfies PaymentOutcomesRequest);

@@ -185,6 +185,13 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
     return { status: 204 };
   });
 
+  // A deployment whose offers differ from the seed's: the list is replaced whole, as given.
+  control.put('credit-offers', ({ body }) => {
+    if (!Array.isArray(body)) return refuse('body must be a list of offers');
+    state.store.data.lists.creditOffers = structuredClone(body);
+    return { status: 204 };
+  });
+
   // What the reset mail would carry; `email` narrows the list to one address.
   control.get('reset-tokens', ({ query }) => {
     const email = typeof query['email'] === 'string' ? query['email'].toLowerCase() : undefined;

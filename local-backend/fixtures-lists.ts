@@ -253,7 +253,8 @@ function spending(
         : { streamer: streamerSummary(to) }),
       ...item,
       createdAt,
-      credit,
+      // A spending of 0 credits can still name what its item cost.
+      credit: item.credit ?? credit,
     },
     createdAt,
   };
@@ -290,9 +291,22 @@ const spendings: Record<string, Spending[]> = {
     spending('Stream', lara, 320, day(-5, 17, 0), stream('private', 16, 20, day(-5, 17, 0))),
     spending('Gift', melisa, 15, day(-95, 19, 0)),
   ],
+  // Every form the history screen tells apart, and the edges of its 90-day window: local
+  // midnight in a UTC+3 zone falls at 21:00 UTC of the day before.
   [normal._id]: [
     spending('Stream', lara, 60, day(-1, 21, 0), stream('public', 60, 1, day(-1, 21, 0))),
+    spending('Stream', lara, 62.04, day(-1, 23, 0), {
+      ...stream('private', 1, 20, day(-1, 23, 0)),
+      userJoinedAt: plus(day(-1, 23, 0), -3725),
+      cancelledAt: day(-1, 23, 5),
+    }),
+    spending('Gift', lara, 10, day(-2, 18, 0), { cancelledAt: day(-2, 18, 30) }),
+    spending('Message', melisa, 2.456, day(-3, 14, 5)),
+    spending('Follow', melisa, 0, day(-4, 11, 0), { credit: 3 }),
+    spending('Story', lara, 5, day(-4, 9, 0)),
     spending('Gift', lara, 10, day(-5, 18, 20)),
+    spending('Gift', melisa, 7, day(-91, 22, 0)),
+    spending('Gift', melisa, 8, day(-91, 20, 0)),
   ],
 };
 
@@ -361,6 +375,11 @@ const purchases: Record<string, Purchase[]> = {
     }),
   ],
   [normal._id]: [
+    purchase({ type: 'Package', basedOn: 'premium', price: 89.9, gateway: { type: 'card' }, credit: 0, value: 0, createdAt: day(-2, 10, 0) }),
+    purchase({ type: 'streamer-advance', price: 0, gateway: { type: 'moved' }, credit: 0, value: 30, createdAt: day(-3, 10, 0) }),
+    purchase({ type: 'Refund', price: 20, gateway: { type: 'cash' }, credit: 15, value: 15, createdAt: day(-4, 10, 0) }),
+    purchase({ type: 'Credit', price: 0, isBonus: true, gateway: { type: 'card' }, credit: 25, value: 25, createdAt: day(-6, 10, 0) }),
+    { ...purchase({ type: 'Credit', price: 350, gateway: { type: 'transfer' }, credit: 140, value: 140, createdAt: day(-8, 10, 0) }), currency: undefined },
     purchase({
       type: 'Credit',
       price: 149.9,
@@ -369,6 +388,7 @@ const purchases: Record<string, Purchase[]> = {
       value: 100,
       createdAt: day(-20, 20, 0),
     }),
+    purchase({ type: 'Credit', price: 150, gateway: { type: 'card' }, credit: 50, value: 50, createdAt: day(-91, 20, 0) }),
   ],
 };
 
@@ -378,12 +398,17 @@ const creditOffers: CreditOffer[] = [
   { _id: id(F.offer, 2), credit: 100, bonus: 0, special: 0, normal: 149.9, premium: 129.9, mobile: 159.9, noob: 159.9, vip: 139.9 },
   { _id: id(F.offer, 3), credit: 1000, bonus: 200, special: 2, normal: 1199.9, premium: 999.9, mobile: 0, noob: 1249.9, vip: 1099.9 },
   { _id: id(F.offer, 4), credit: 250, bonus: 25, special: false, normal: 349.9, premium: 299.9, mobile: 0, noob: 369.9, vip: 324.9 },
+  // The home's quick-buy tiles: credit plus bonus and the normal price are what the tiles show.
+  { _id: id(F.offer, 5), credit: 40, bonus: 10, special: false, normal: 150, premium: 135, mobile: 165, noob: 150, vip: 145 },
+  { _id: id(F.offer, 6), credit: 75, bonus: 65, special: false, normal: 350, premium: 315, mobile: 0, noob: 350, vip: 335 },
+  { _id: id(F.offer, 7), credit: 150, bonus: 180, special: false, normal: 815, premium: 735, mobile: 0, noob: 815, vip: 780 },
 ];
 
 const packages: CreditPackage[] = [
   { _id: id(F.package, 1), day: 30, type: 'premium', userPrice: 299.9, mobilePrice: 349.9 },
   { _id: id(F.package, 2), day: 90, type: 'premium', userPrice: 799.9, mobilePrice: 0 },
   { _id: id(F.package, 3), day: 30, type: 'vip', userPrice: 499.9, mobilePrice: 0 },
+  { _id: id(F.package, 4), day: 7, type: 'premium', userPrice: 89.9, mobilePrice: 99.9 },
 ];
 
 /** What the store keeps of these families; a reset starts again from a fresh copy. */

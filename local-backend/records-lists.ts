@@ -93,9 +93,11 @@ export interface Purchase {
   type: string;
   basedOn?: MemberTypeKey;
   price: number;
-  currency: string;
+  /** Some records come without one. */
+  currency?: string;
   isBonus: boolean;
-  gateway: { type: 'transfer' | 'card' | 'mobile' | 'moved' | 'crypto' };
+  /** "transfer", "card", "mobile", "moved", "crypto", or a gateway the client does not know. */
+  gateway: { type: string };
   credit: number;
   value: number;
   createdAt: string;

@@ -3,11 +3,13 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
+import { BuypackComponent } from './buypack/buypack.component';
 import { OldStoriesComponent } from '../stories/story-history/old-stories.component';
 import { MemberTrendsComponent } from '../stories/trends/member-trends.component';
 import { MemberPrivacyComponent } from '../social/privacy/member-privacy.component';
 import { MemberProfileSettingsComponent } from '../social/profile-settings/member-profile-settings.component';
 import { MemberIndexComponent } from './member-index/member-index.component';
+import { OldOperationsComponent } from './old-operations/old-operations.component';
 import { PaymentResultComponent } from './payment-result/payment-result.component';
 
 /** Screens other work still has to fill in; each shows the placeholder until then. */
@@ -26,11 +28,11 @@ export const memberRoutes: Routes = [
       { path: 'profile-settings', component: MemberProfileSettingsComponent },
       placeholder('followers'),
       placeholder('notifications'),
-      placeholder('old-operations'),
+      { path: 'old-operations', component: OldOperationsComponent },
       { path: 'old-stories', component: OldStoriesComponent },
       { path: 'privacy', component: MemberPrivacyComponent },
       { path: 'index', component: MemberIndexComponent },
-      placeholder('buypack'),
+      { path: 'buypack', component: BuypackComponent },
       {
         path: 'buycredit',
         // Its own chunk: the carousel and the card forms stay out of what the home loads.

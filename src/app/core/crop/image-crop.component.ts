@@ -1,14 +1,17 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnDestroy,
   computed,
   effect,
+  inject,
   input,
   output,
   untracked,
 } from '@angular/core';
-import { ImageCroppedEvent, ImageCropperComponent, LoadedImage } from 'ngx-image-cropper';
+import { CropperPosition, ImageCropperComponent, LoadedImage } from 'ngx-image-cropper';
+import { outputSize, sourceBox } from './crop-geometry';
 
 export interface CropSettings {
   aspectRatio: number;
@@ -16,7 +19,7 @@ export interface CropSettings {
   resizeToWidth?: number;
   resizeToHeight?: number;
   cropperMinWidth?: number;
-  /** The largest crop box, in pixels of the source picture; no limit when left out. */
+  /** The largest frame, in pixels of the source picture; no limit when left out. */
   cropperMaxWidth?: number;
   cropperMaxHeight?: number;
   onlyScaleDown?: boolean;
@@ -34,8 +37,10 @@ export interface CropResult {
  * The app's one cropping control. Screens host it inside a `@defer` block so the cropping
  * library arrives in its own chunk on the first pick.
  *
- * The library hands out object URLs (the decoded source and every crop) and never revokes them;
- * this piece owns them, so a dialog opened and closed many times leaves none behind.
+ * The library draws the frame; the crop itself is made here. The library would copy the whole
+ * frame at full size and shrink it pixel by pixel on the main thread, a quarter of a second for a
+ * camera photo at every move of the frame; the canvas scales in one draw instead. The library's
+ * object URLs (the decoded source) are owned here too and freed, so no dialog leaves any behind.
  */
 @Component({
   selector: 'app-image-crop',
@@ -44,20 +49,17 @@ export interface CropResult {
   template: `
     <image-cropper
       [imageFile]="file() ?? undefined"
+      [autoCrop]="false"
       [maintainAspectRatio]="options().maintainAspectRatio"
       [aspectRatio]="options().aspectRatio"
-      [resizeToWidth]="options().resizeToWidth"
-      [resizeToHeight]="options().resizeToHeight"
       [cropperMinWidth]="options().cropperMinWidth"
       [cropperMaxWidth]="options().cropperMaxWidth"
       [cropperMaxHeight]="options().cropperMaxHeight"
-      [onlyScaleDown]="options().onlyScaleDown"
       [containWithinAspectRatio]="options().containWithinAspectRatio"
       [format]="options().format"
-      output="blob"
       (imageLoaded)="onLoaded($event)"
       (cropperReady)="onReady()"
-      (imageCropped)="onCropped($event)"
+      (cropperChange)="onFrame($event)"
       (loadImageFailed)="onFailed()"
     />
   `,
@@ -68,6 +70,8 @@ export interface CropResult {
   `,
 })
 export class ImageCropComponent implements OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   readonly file = input<File | null>(null);
   readonly settings = input.required<CropSettings>();
 
@@ -91,47 +95,99 @@ export class ImageCropComponent implements OnDestroy {
     };
   });
 
-  /** Crops of an earlier picture can still be encoding when a new one is picked: they are dropped. */
-  private acceptingCrops = false;
+  private image: LoadedImage['transformed'] | null = null;
+  private frame: CropperPosition | null = null;
+  private ready = false;
   private sourceUrls: string[] = [];
+  /** Latest wins: an encode that finishes after a newer frame or a new pick is dropped. */
+  private cropSeq = 0;
   private destroyed = false;
 
   constructor() {
     effect(() => {
       this.file();
-      untracked(() => (this.acceptingCrops = false));
+      untracked(() => this.forgetPicture());
     });
   }
 
   onLoaded(image: LoadedImage): void {
+    const urls = sourceUrlsOf(image);
     if (this.destroyed) {
-      revokeSourceUrls(image);
+      for (const url of urls) URL.revokeObjectURL(url);
       return;
     }
     this.revokeSources();
-    this.sourceUrls = sourceUrlsOf(image);
-    this.acceptingCrops = true;
+    this.sourceUrls = urls;
+    this.image = image.transformed ?? null;
   }
 
   onReady(): void {
-    if (!this.destroyed) this.loaded.emit();
+    if (this.destroyed || !this.image) return;
+    this.ready = true;
+    this.loaded.emit();
+    void this.crop();
   }
 
-  onCropped(event: ImageCroppedEvent): void {
-    // Only the blob travels on; the library's URL for it would otherwise live as long as the page.
-    if (event.objectUrl) URL.revokeObjectURL(event.objectUrl);
-    if (this.destroyed || !this.acceptingCrops || !event.blob) return;
-    this.cropped.emit({ blob: event.blob, width: event.width, height: event.height });
+  onFrame(frame: CropperPosition): void {
+    this.frame = frame;
+    if (this.ready) void this.crop();
   }
 
   onFailed(): void {
-    this.acceptingCrops = false;
+    this.forgetPicture();
     if (!this.destroyed) this.failed.emit();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.cropSeq++;
     this.revokeSources();
+  }
+
+  private async crop(): Promise<void> {
+    const seq = ++this.cropSeq;
+    const image = this.image;
+    const shown = this.host.nativeElement.querySelector<HTMLImageElement>('img.ngx-ic-source-image');
+    if (!image?.image || !this.frame || !shown) return;
+    const opts = this.options();
+    const box = sourceBox(
+      this.frame,
+      { width: shown.offsetWidth, height: shown.offsetHeight },
+      image.size,
+      opts.containWithinAspectRatio,
+    );
+    if (!box) return;
+    const size = outputSize(box, opts);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(
+      image.image,
+      box.x1,
+      box.y1,
+      box.x2 - box.x1,
+      box.y2 - box.y1,
+      0,
+      0,
+      size.width,
+      size.height,
+    );
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/' + opts.format),
+    );
+    if (!blob || seq !== this.cropSeq || this.destroyed) return;
+    this.cropped.emit({ blob, width: size.width, height: size.height });
+  }
+
+  private forgetPicture(): void {
+    this.cropSeq++;
+    this.ready = false;
+    this.image = null;
+    this.frame = null;
   }
 
   private revokeSources(): void {
@@ -144,8 +200,4 @@ function sourceUrlsOf(image: LoadedImage): string[] {
   return [...new Set([image.original?.objectUrl, image.transformed?.objectUrl])].filter(
     (url): url is string => typeof url === 'string' && url !== '',
   );
-}
-
-function revokeSourceUrls(image: LoadedImage): void {
-  for (const url of sourceUrlsOf(image)) URL.revokeObjectURL(url);
 }

@@ -21,6 +21,7 @@ import { StreamerState } from '../../core/state/streamer/streamer.state';
 import { UserState } from '../../core/state/user/user.state';
 import { ChargeMethod, ChargeRequest, cardTabMethods, readChargeMethod } from '../payment/charge.models';
 import { MoneyService } from '../payment/money.service';
+import { PaymentTabsComponent } from '../purchase-road/payment-tabs.component';
 import { PurchaseRoadComponent } from '../purchase-road/purchase-road.component';
 import {
   Offer,
@@ -45,7 +46,7 @@ const SLIDE_TITLES = ['Standart', 'Premium'] as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The carousel draws its bullets itself, outside the template's style scope.
   encapsulation: ViewEncapsulation.None,
-  imports: [FormsModule, RouterLink, PurchaseRoadComponent],
+  imports: [FormsModule, RouterLink, PaymentTabsComponent, PurchaseRoadComponent],
   templateUrl: './buycredit.component.html',
   styleUrl: './buycredit.component.scss',
 })
@@ -57,11 +58,6 @@ export class BuycreditComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
 
-  protected readonly tabs: readonly { value: PaymentTab; title: string }[] = [
-    { value: 'creditcard', title: 'Kredi Kartı' },
-    { value: 'eft', title: 'Kripto Ödeme' },
-    { value: 'mobile', title: 'Mobil Ödeme' },
-  ];
   protected readonly headings: Record<PaymentTab, string> = {
     creditcard: 'Kredi Kartı ile Ödeme',
     eft: 'Kripto ile Ödeme',

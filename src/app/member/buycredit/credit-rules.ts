@@ -3,7 +3,9 @@ import { ChargeRequest } from '../payment/charge.models';
 
 /** The three places an offer can be picked from. */
 export type OfferPlace = 'standart' | 'premium' | 'mobile';
-export type PaymentTab = 'creditcard' | 'eft' | 'mobile';
+import type { PaymentTab } from '../purchase-road/payment-tabs.component';
+
+export type { PaymentTab };
 
 /** An offer as the screen reads it; the price fields are looked up by name. */
 export type Offer = CreditOffer & Record<string, unknown>;

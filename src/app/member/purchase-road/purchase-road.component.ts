@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Navigate } from '@ngxs/router-plugin';
@@ -15,7 +15,7 @@ import { MoneyService } from '../payment/money.service';
 import { fromPaymentFrame, paymentAddress, readPaymentMessage } from '../payment/payment-checks';
 import { PaymentPage } from '../payment/payment-page';
 import { StripeComponent } from '../stripe/stripe.component';
-import { ADDRESS_FIELD, ADDRESS_REFUSED_TEXT, CHARGE_FAILED_TEXT, roadOf } from './purchase-road';
+import { ADDRESS_FIELD, ADDRESS_REFUSED_TEXT, CHARGE_FAILED_TEXT, roadOf, roadOfAnswer } from './purchase-road';
 
 export const PAYBYME_MODAL = 'paybymeModal';
 
@@ -43,6 +43,8 @@ export class PurchaseRoadComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly origins = environment.localPaymentOrigins ?? [];
 
+  /** The credit screen goes home on the provider's "closeSipay"; the package screen does not. */
+  readonly closeSipayLeadsHome = input(true);
   protected readonly paybymeModal = PAYBYME_MODAL;
   /** A charge call is under way: the spinner shows and further presses wait. */
   readonly charging = signal(false);
@@ -64,6 +66,20 @@ export class PurchaseRoadComponent {
       (road === 'stripe' ? this.stripeIsVisible : this.creditCardModalIsVisible).set(true);
       return;
     }
+    this.charge(method, request, () => road);
+  }
+
+  /**
+   * Charges over any method but the card-form ones, and follows whichever address field the
+   * answer carries (packages: their road is not the channel's to settle).
+   */
+  chargeByAnswer(method: ChargeMethod, request: ChargeRequest): void {
+    const road = roadOf(method?.details?.channel);
+    if (road === null || road === 'stripe' || road === 'pos' || this.charging()) return;
+    this.charge(method, request, roadOfAnswer);
+  }
+
+  private charge(method: ChargeMethod, request: ChargeRequest, roadFor: (answer: unknown) => keyof typeof ADDRESS_FIELD | null): void {
     this.charging.set(true);
     this.money
       .charge({ ...request, key: method._id })
@@ -71,9 +87,9 @@ export class PurchaseRoadComponent {
       .subscribe({
         next: (answer) => {
           this.charging.set(false);
-          const field = ADDRESS_FIELD[road];
-          const address = paymentAddress((answer as Record<string, unknown> | null)?.[field], this.origins);
-          if (address === null) return this.alert(ADDRESS_REFUSED_TEXT);
+          const road = roadFor(answer);
+          const address = road && paymentAddress((answer as Record<string, unknown> | null)?.[ADDRESS_FIELD[road]], this.origins);
+          if (!road || address === null) return this.alert(ADDRESS_REFUSED_TEXT);
           if (road === 'frame') this.showFrame(address);
           else if (road === 'redirect') this.page.moveTo(address);
           else this.page.openWindow(address);
@@ -96,7 +112,7 @@ export class PurchaseRoadComponent {
     if (!fromPaymentFrame(event.source, this.frame()?.nativeElement.contentWindow)) return;
     const message = readPaymentMessage(event.data);
     if (message.close) this.modals.close(PAYBYME_MODAL);
-    if (message.home) this.store.dispatch(new Navigate(['/member/index']));
+    if (message.home && this.closeSipayLeadsHome()) this.store.dispatch(new Navigate(['/member/index']));
   }
 
   protected framedPageOpen(open: boolean): void {

@@ -24,5 +24,17 @@ export const ADDRESS_FIELD: Readonly<Record<'frame' | 'redirect' | 'window', str
   window: 'checkout_url',
 };
 
+type ChargingRoad = keyof typeof ADDRESS_FIELD;
+
+/**
+ * The road an answer names by the address field it carries, for purchases whose road the pressed
+ * channel does not settle (packages): the first of `url`, `payment_url`, `checkout_url` given.
+ */
+export function roadOfAnswer(answer: unknown): ChargingRoad | null {
+  const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  const roads = Object.keys(ADDRESS_FIELD) as ChargingRoad[];
+  return roads.find((road) => ![undefined, null, ''].includes(fields[ADDRESS_FIELD[road]] as never)) ?? null;
+}
+
 export const ADDRESS_REFUSED_TEXT = 'Ödeme sayfası açılamadı. Lütfen başka bir ödeme yöntemi deneyin.';
 export const CHARGE_FAILED_TEXT = 'Ödeme başlatılamadı. Lütfen biraz sonra tekrar deneyin.';
