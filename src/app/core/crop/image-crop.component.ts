@@ -19,9 +19,6 @@ export interface CropSettings {
   resizeToWidth?: number;
   resizeToHeight?: number;
   cropperMinWidth?: number;
-  /** The largest frame, in pixels of the source picture; no limit when left out. */
-  cropperMaxWidth?: number;
-  cropperMaxHeight?: number;
   onlyScaleDown?: boolean;
   format?: 'png';
   containWithinAspectRatio?: boolean;
@@ -53,8 +50,6 @@ export interface CropResult {
       [maintainAspectRatio]="options().maintainAspectRatio"
       [aspectRatio]="options().aspectRatio"
       [cropperMinWidth]="options().cropperMinWidth"
-      [cropperMaxWidth]="options().cropperMaxWidth"
-      [cropperMaxHeight]="options().cropperMaxHeight"
       [containWithinAspectRatio]="options().containWithinAspectRatio"
       [format]="options().format"
       (imageLoaded)="onLoaded($event)"
@@ -87,8 +82,6 @@ export class ImageCropComponent implements OnDestroy {
       resizeToWidth: s.resizeToWidth ?? 0,
       resizeToHeight: s.resizeToHeight ?? 0,
       cropperMinWidth: s.cropperMinWidth ?? 0,
-      cropperMaxWidth: s.cropperMaxWidth ?? 0,
-      cropperMaxHeight: s.cropperMaxHeight ?? 0,
       onlyScaleDown: s.onlyScaleDown ?? false,
       containWithinAspectRatio: s.containWithinAspectRatio ?? false,
       format: s.format ?? 'png',

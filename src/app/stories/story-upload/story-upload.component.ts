@@ -20,15 +20,13 @@ import { ERROR_COLOR } from '../../core/popup/popup-message';
 import { UtilService } from '../../core/popup/util.service';
 import { docsOf, isTooSmall, postFailurePopup, storyBody } from '../story-records';
 
-/** A 9:16 portrait cut from a box of 300 to 450 × at most 800 source px, at most 450 × 800 px out, never scaled up. */
+/** A 9:16 portrait, at most 450 × 800 px, never scaled up. */
 export const STORY_CROP: CropSettings = {
   aspectRatio: 0.5625,
   maintainAspectRatio: true,
   resizeToWidth: 450,
   resizeToHeight: 800,
   cropperMinWidth: 300,
-  cropperMaxWidth: 450,
-  cropperMaxHeight: 800,
   onlyScaleDown: true,
   format: 'png',
 };
