@@ -5,8 +5,8 @@
  *   in-app navigation (after one warm-up visit), timed from the navigation;
  * - cold deep link: a fresh browser context of a signed-in member opened straight at
  *   "/stream/public/<id>", timed from navigation start;
- * - cold from home: a fresh context at "/member/index", settled, then an in-app navigation to
- *   the room, timed from that navigation.
+ * - cold from home: a fresh context at "/member/index", settled, then a tap on the live
+ *   streamer's tile, timed from the tap.
  * In the same run, bare pages drive the gateway library alone: a fresh page that loads it and
  * creates a session, attaches, subscribes and shows the frame, timed from navigation start
  * (the cold reference); and one session that only attaches and subscribes, 10 times (the warm
@@ -224,13 +224,30 @@ function openRoomInApp(page: Page, streamId: string): Promise<number> {
   }, roomPath(streamId));
 }
 
-/** Into the room from the settled member home. */
+/** Into the room from the settled member home, by a tap on the live streamer's tile. */
 async function fromHome(page: Page, streamId: string): Promise<Run> {
   await page.goto(`${appUrl}/member/index`);
-  await page.getByTestId('member-index').waitFor();
+  const tile = page
+    .getByTestId('public-tile')
+    .filter({ hasText: SEED.streamer.account.streamerName });
+  await tile.waitFor();
   await page.waitForLoadState('networkidle');
-  const start = await openRoomInApp(page, streamId);
+  await page.evaluate(() => {
+    const probe = (window as unknown as { __probe: { reset(): void; mark(name: string): void } })
+      .__probe;
+    probe.reset();
+    performance.clearResourceTimings();
+    document.addEventListener('pointerdown', () => probe.mark('tap'), {
+      capture: true,
+      once: true,
+    });
+  });
+  await tile.click();
   await untilFrame(page);
+  const start = await page.evaluate(
+    () =>
+      (window as unknown as { __probe: { marks: Record<string, number> } }).__probe.marks['tap'],
+  );
   return readRun(page, streamId, start);
 }
 
@@ -438,7 +455,7 @@ withLiveEnvironment('bench/first-frame.ts', async ({ browser }) => {
     printTimeline('bare page', middleRun(bareRuns));
     printCold('cold deep link, navigation start to first frame', deepLinks, bareMedian, 1.3);
     printTimeline('cold deep link', middleRun(deepLinks));
-    printCold('cold from home, in-app navigation to first frame', homes, bareMedian, 1.1);
+    printCold('cold from home, tile tap to first frame', homes, bareMedian, 1.1);
     printTimeline('cold from home', middleRun(homes));
 
     const warm = visits.map((visit) => visit.frame);

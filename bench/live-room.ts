@@ -137,27 +137,29 @@ export async function withLiveEnvironment(
   }
 }
 
+/** The device storage a previous signed-in launch leaves; the next page load resumes it. */
+export async function previousLaunch(page: Page, token: string, ownerType: 'User' | 'Streamer'): Promise<void> {
+  await page.goto(`${appUrl}/favicon.ico`);
+  await page.evaluate(
+    ([token, ownerType]) => {
+      localStorage.setItem('auth.accessToken', JSON.stringify(token));
+      localStorage.setItem('auth.ownerType', JSON.stringify(ownerType));
+      localStorage.setItem('guestToken', 'bench-guest');
+      localStorage.setItem('isGuest', 'false');
+    },
+    [token, ownerType],
+  );
+}
+
 /** A member's device as a previous launch left it, before the app starts (the page is left on a blank address). */
 export async function storeMemberLaunch(page: Page, token: string): Promise<void> {
-  await page.goto(`${appUrl}/favicon.ico`);
-  await page.evaluate((memberToken) => {
-    localStorage.setItem('auth.accessToken', JSON.stringify(memberToken));
-    localStorage.setItem('auth.ownerType', JSON.stringify('User'));
-    localStorage.setItem('guestToken', 'bench-guest');
-    localStorage.setItem('isGuest', 'false');
-    localStorage.setItem('instructions_seen', 'true');
-  }, token);
+  await previousLaunch(page, token, 'User');
+  await page.evaluate(() => localStorage.setItem('instructions_seen', 'true'));
 }
 
 /** A streamer's device as a previous launch left it, on the streamer home (the private frame). */
 export async function streamerHome(page: Page): Promise<void> {
-  await page.goto(`${appUrl}/favicon.ico`);
-  await page.evaluate((token) => {
-    localStorage.setItem('auth.accessToken', JSON.stringify(token));
-    localStorage.setItem('auth.ownerType', JSON.stringify('Streamer'));
-    localStorage.setItem('guestToken', 'bench-guest');
-    localStorage.setItem('isGuest', 'false');
-  }, SEED.streamer.token);
+  await previousLaunch(page, SEED.streamer.token, 'Streamer');
   await page.goto(`${appUrl}/streamer`);
   await page.getByTestId('streamer-header').waitFor();
 }

@@ -1,4 +1,4 @@
-// Credits moving from a member to a streamer: a gift, or a minute of a one-to-one stream. The
+// Credits moving from a member to a streamer: a gift, a direct message, or a minute of a one-to-one stream. The
 // member's credit, spendings and the streamer's week figures and earnings change together.
 import type { Earning, StreamerAccount, UserAccount } from './records';
 import type { Spending } from './records-lists';
@@ -7,9 +7,13 @@ import { lists, summary } from './views';
 
 export type Charge =
   | { kind: 'gift' }
+  | { kind: 'message'; conversationId: string }
   | { kind: 'minute'; creditByPerMinute: number; userJoinedAt: string; streamerJoinedAt: string };
 
 const cents = (amount: number) => Math.round(amount * 100) / 100;
+
+const SPENDING_TYPES = { gift: 'Gift', message: 'Message', minute: 'Stream' } as const;
+const EARNING_TYPES = { gift: 'gift', message: 'message', minute: 'private-stream' } as const;
 
 export function chargeMember(
   store: Store,
@@ -33,11 +37,15 @@ export function chargeMember(
           completedAt: createdAt,
         }
       : {};
+  const streamerSummary = summary(store, streamerRef, memberRef);
   const spending: Spending = {
     _id: store.newId(),
-    type: charge.kind === 'gift' ? 'Gift' : 'Stream',
+    type: SPENDING_TYPES[charge.kind],
     credit,
-    item: { streamer: summary(store, streamerRef, memberRef), ...streamItem, createdAt, credit },
+    item:
+      charge.kind === 'message'
+        ? { conversationId: { streamer: streamerSummary }, createdAt, credit }
+        : { streamer: streamerSummary, ...streamItem, createdAt, credit },
     createdAt,
   };
   const spendings = lists(store).spendings;
@@ -52,7 +60,7 @@ export function chargeMember(
   if (charge.kind === 'gift') {
     week.giftCredit += credit;
     week.giftPrice = cents(week.giftCredit * revenue);
-  } else {
+  } else if (charge.kind === 'minute') {
     week.privateStream += credit;
     week.privateStreamPrice = cents(week.privateStream * revenue);
   }
@@ -64,8 +72,8 @@ export function chargeMember(
   const { isFollowing: _isFollowing, ...source } = summary(store, memberRef, streamerRef);
   const earning: Earning = {
     _id: store.newId(),
-    type: charge.kind === 'gift' ? 'gift' : 'private-stream',
-    itemType: charge.kind === 'gift' ? 'Gift' : 'Stream',
+    type: EARNING_TYPES[charge.kind],
+    itemType: SPENDING_TYPES[charge.kind],
     item: { user: { _id: member._id }, ...streamItem, createdAt },
     source: { ...source, type: source.type ?? { type: member.type.type } },
     sourceType: 'User',

@@ -2,6 +2,10 @@
 // node:test alike.
 import {
   CONTROL_PREFIX,
+  type ConversationSeedRequest,
+  type ConversationSeedResult,
+  type MessageSendRequest,
+  type MessageSendResult,
   type ChargeEntry,
   type PaymentOutcome,
   type PaymentOutcomesRequest,
@@ -145,6 +149,16 @@ export class ControlClient {
    */
   async setLiveOptions(options: LiveOptionsRequest): Promise<void> {
     await this.call('POST', 'live/options', options);
+  }
+
+  /** Gives a member's conversation with a streamer `count` read messages of its own (see the request). */
+  async seedConversation(request: ConversationSeedRequest): Promise<ConversationSeedResult> {
+    return (await this.call('POST', 'messages/seed', request)) as ConversationSeedResult;
+  }
+
+  /** Direct messages as one party through the "sendMessage" path; resolves once the last went out. */
+  async sendMessages(request: MessageSendRequest): Promise<MessageSendResult> {
+    return (await this.call('POST', 'messages/send', request)) as MessageSendResult;
   }
 
   /** Sends chat lines to the stream's chat room; resolves once the last one went out. */

@@ -19,6 +19,7 @@ import {
   type VersionPageRequest,
 } from './protocol';
 import type { RealtimeServer } from './realtime/gateway';
+import { parseSeed, parseSend, seedConversation } from './realtime/message-controls';
 import { Router, type Reply } from './router';
 import { resetState, type BackendState } from './state';
 
@@ -241,6 +242,20 @@ export function createControlRouter(state: BackendState, realtime: RealtimeServe
   addAccountControls(control, state);
   addPaymentControls(control, state);
   registerWalletControls(control, state);
+
+  control.post('messages/seed', ({ body }) => {
+    const request = parseSeed(body);
+    if (typeof request === 'string') return refuse(request);
+    const result = seedConversation(state, request);
+    return typeof result === 'string' ? refuse(result) : { json: result };
+  });
+
+  control.post('messages/send', async ({ body }) => {
+    const request = parseSend(body);
+    if (typeof request === 'string') return refuse(request);
+    const result = await realtime.sendMessages(request);
+    return typeof result === 'string' ? refuse(result) : { json: result };
+  });
 
   control.get('socket/log', () => ({ json: realtime.log() }));
   control.get('socket/connections', () => ({ json: realtime.connections() }));

@@ -92,6 +92,43 @@ export { ChatEvent } from '../src/app/core/realtime/chat-event';
 
 /** Messages per "messages" page of a conversation. */
 export const MESSAGE_PAGE_SIZE = 20;
+/** Most messages one `POST /__control/messages/seed` or `/messages/send` may ask for. */
+export const MESSAGE_CONTROL_MAX_COUNT = 100_000;
+
+/**
+ * `POST /__control/messages/seed`: the member's conversation with the streamer (made when they
+ * have none) gets `count` messages in place of its own: both sides in turn, the member first, a
+ * minute apart, the last a minute ago, all read.
+ */
+export interface ConversationSeedRequest {
+  userToken: string;
+  streamerToken: string;
+  count: number;
+}
+
+export interface ConversationSeedResult {
+  conversationId: string;
+}
+
+/**
+ * `POST /__control/messages/send`: `count` texts from the token's account into its conversation,
+ * each through the "sendMessage" path (credit rule and "newMessage" to both sides), spread evenly
+ * at `ratePerSecond` (all at once without it). Texts are `message` or "Mesaj 1", "Mesaj 2", ….
+ * Stops at the first refusal.
+ */
+export interface MessageSendRequest {
+  token: string;
+  conversationId: string;
+  count: number;
+  ratePerSecond?: number;
+  message?: string;
+}
+
+export interface MessageSendResult {
+  sent: number;
+  /** Why the server refused the next one, when it did. */
+  refused?: string;
+}
 /** Most emits one `POST /__control/socket/push` may ask for. */
 export const SOCKET_PUSH_MAX_COUNT = 100_000;
 

@@ -213,21 +213,22 @@ describe('direct messages', () => {
   });
 
   it('a first message opens the conversation for the sender before the message arrives', async () => {
-    const noob = await joined(members.noob.token);
+    const first = await joined(members.normal.token);
     const star = await joined(streamer.token);
     const order: string[] = [];
-    noob.onAny((event: string) => order.push(event));
+    first.onAny((event: string) => order.push(event));
     const strayConversations = collect(star, 'newConversation');
 
-    const created = next<Conversation>(noob, 'newConversation');
+    const created = next<Conversation>(first, 'newConversation');
     const delivered = next<Message>(star, 'newMessage');
-    noob.emit('newConversation', { ownerId: streamer.account._id, message: 'Merhaba!' });
+    first.emit('newConversation', { ownerId: streamer.account._id, message: 'Merhaba!' });
     const conversation = await created;
     const message = await delivered;
-    await settled(noob, members.noob.token);
-    assert.deepEqual(order, ['newConversation', 'newMessage', 'marker']);
+    await settled(first, members.normal.token);
+    // The member pays for the message first ("spendings"), then the conversation and the message arrive.
+    assert.deepEqual(order, ['spendings', 'newConversation', 'newMessage', 'marker']);
     assert.equal(message.conversationId, conversation._id);
-    assert.equal(conversation.user._id, members.noob.account._id);
+    assert.equal(conversation.user._id, members.normal.account._id);
     assert.equal(conversation.streamer.username, streamer.username);
     assert.deepEqual(
       [
@@ -240,8 +241,8 @@ describe('direct messages', () => {
     );
 
     // The pair has one conversation: a second first message goes into it.
-    const again = next<Conversation>(noob, 'newConversation');
-    noob.emit('newConversation', { ownerId: streamer.account._id, message: 'Orada mısın?' });
+    const again = next<Conversation>(first, 'newConversation');
+    first.emit('newConversation', { ownerId: streamer.account._id, message: 'Orada mısın?' });
     assert.deepEqual([(await again)._id, (await again).userMessageCount], [conversation._id, 2]);
     await settled(star, streamer.token);
     assert.deepEqual(strayConversations, []);

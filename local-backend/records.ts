@@ -146,6 +146,7 @@ export type EarningType =
   | 'user-commission'
   | 'admin-commission'
   | 'gift'
+  | 'message'
   | 'advance';
 
 export interface Earning {

@@ -184,7 +184,6 @@ export class ChatRooms implements RealtimeLink {
    * once without it). Resolves when the last one went out, or at a reset.
    */
   async burst(request: BurstRequest): Promise<number> {
-    const generation = this.generation;
     const reached = this.socketsIn(request.streamId).length;
     const member = this.store.data.users.get(SEED.members.vip.account._id);
     const owner: ChatOwner = member
@@ -197,20 +196,28 @@ export class ChatRooms implements RealtimeLink {
         message: request.message ?? `Mesaj ${i + 1}`,
       } satisfies ChatMessage);
 
-    const rate = request.ratePerSecond;
-    if (rate === undefined) {
-      for (let i = 0; i < request.count; i++) send(i);
-      return reached;
+    await this.pace(request.count, request.ratePerSecond, send);
+    return reached;
+  }
+
+  /**
+   * Calls `send` `count` times, spread evenly at `ratePerSecond` (all at once without it).
+   * Resolves when the last call is made, or at a reset.
+   */
+  async pace(count: number, ratePerSecond: number | undefined, send: (i: number) => void): Promise<void> {
+    const generation = this.generation;
+    if (ratePerSecond === undefined) {
+      for (let i = 0; i < count; i++) send(i);
+      return;
     }
     const start = Date.now();
-    const tick = Math.max(1, Math.min(20, 1000 / rate));
+    const tick = Math.max(1, Math.min(20, 1000 / ratePerSecond));
     let sent = 0;
-    while (sent < request.count && generation === this.generation) {
-      const due = Math.min(request.count, Math.floor(((Date.now() - start) * rate) / 1000) + 1);
+    while (sent < count && generation === this.generation) {
+      const due = Math.min(count, Math.floor(((Date.now() - start) * ratePerSecond) / 1000) + 1);
       while (sent < due) send(sent++);
-      if (sent < request.count) await this.wait(tick);
+      if (sent < count) await this.wait(tick);
     }
-    return reached;
   }
 
   reset(): void {

@@ -8,6 +8,8 @@ import type { OpenSocket, ReceivedEmit, SocketLogEntry } from '../protocol';
 import type { BackendState } from '../state';
 import { accountRoom, ChatRooms, type BurstRequest } from './chat-rooms';
 import { registerDirectMessages } from './direct-messages';
+import { sendMessages } from './message-controls';
+import type { MessageSendRequest, MessageSendResult } from '../protocol';
 
 /** Oldest entries go first once a long dev session has logged this many. */
 const LOG_LIMIT = 10_000;
@@ -41,6 +43,8 @@ export interface RealtimeServer {
   roomInfo(streamId: string, payload: unknown): number;
   /** Sends chat lines to the stream's chat room; resolves once all went out. */
   roomChat(request: BurstRequest): Promise<number>;
+  /** Direct messages from one party through the "sendMessage" path; a text when the request is wrong. */
+  sendMessages(request: MessageSendRequest): Promise<MessageSendResult | string>;
   /** Disconnects every socket for good and forgets the logs. */
   reset(): void;
   close(): Promise<void>;
@@ -126,6 +130,8 @@ export function attachRealtime(httpServer: HttpServer, state: BackendState, opti
     received: () => received.list(),
     roomInfo: (streamId, payload) => chatRooms.info(streamId, payload),
     roomChat: (request) => chatRooms.burst(request),
+    sendMessages: (request) =>
+      sendMessages(io, state, (count, rate, send) => chatRooms.pace(count, rate, send), request),
     reset() {
       io.disconnectSockets(true);
       chatRooms.reset();

@@ -25,8 +25,9 @@ export interface ConversationParty {
 /** A direct-message conversation between one member and one streamer, or a draft ("dummy"). */
 export interface Conversation {
   _id: string;
-  user: ConversationParty;
-  streamer: ConversationParty;
+  // A draft the message box makes holds only the other party's slot.
+  user?: ConversationParty;
+  streamer?: ConversationParty;
   userMessageCount?: number;
   streamerMessageCount?: number;
   userUnreadCount?: number;

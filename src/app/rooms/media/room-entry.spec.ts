@@ -119,6 +119,31 @@ describe('enterStream', () => {
     expect(ctx.fetches()).toHaveLength(1);
   });
 
+  it.each([
+    ['the record', 200, []],
+    ['a second refusal, as the room failure', 401, [401]],
+  ])(
+    'a stored token refused as expired asks once more with the session that follows it: %s',
+    async (_, secondStatus, failures) => {
+      const ctx = enter({ token: 'expired-token' });
+      await flush();
+      ctx.fetches()[0]!.flush({}, { status: 401, statusText: 'Unauthorized' });
+      await flush();
+      expect([ctx.fetches(), ctx.failures]).toEqual([[], []]);
+
+      ctx.session.next('guest-token');
+      const again = ctx.fetches();
+      expect(again).toHaveLength(1);
+      if (secondStatus === 200) again[0]!.flush(RECORD);
+      else again[0]!.flush({}, { status: 401, statusText: 'Unauthorized' });
+      await flush();
+
+      expect(ctx.shown).toEqual(secondStatus === 200 ? [RECORD] : []);
+      expect(ctx.failures.map((error) => (error as HttpErrorResponse).status)).toEqual(failures);
+      expect(ctx.fetches()).toEqual([]);
+    },
+  );
+
   it.each<[string, (ctx: Entry) => Promise<void>]>([
     ['record first', async (ctx) => ctx.fetches()[0]!.flush(RECORD)],
     ['handle first', async () => undefined],

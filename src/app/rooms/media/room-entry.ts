@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import {
@@ -62,10 +63,26 @@ export function enterStream<A extends { _id?: unknown }>(
       service.openSession(environment.mediaGatewayToken),
       service.init(),
     ]).pipe(shareReplay({ bufferSize: 1, refCount: true }));
-    const record = sources.token.pipe(
-      filter(Boolean),
+    const tokens = sources.token.pipe(
+      filter((token): token is string => typeof token === 'string' && token !== ''),
+    );
+    const record = tokens.pipe(
       take(1),
-      switchMap(() => service.getStream(streamId)),
+      switchMap((first) =>
+        service.getStream(streamId).pipe(
+          // A stored token can have expired: the refusal ends that session and a guest one
+          // follows, so the record is asked for once more with the new token.
+          catchError((error: unknown) =>
+            isUnauthorized(error)
+              ? tokens.pipe(
+                  filter((token) => token !== first),
+                  take(1),
+                  switchMap(() => service.getStream(streamId)),
+                )
+              : throwError(() => error),
+          ),
+        ),
+      ),
       tap(onStream),
       catchError((error: unknown) => {
         if (attaching) service.hangup();
@@ -103,3 +120,7 @@ export const openGatewaySession: CanActivateFn = () => {
     .subscribe({ error: () => undefined });
   return true;
 };
+
+function isUnauthorized(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 401;
+}

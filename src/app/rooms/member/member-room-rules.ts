@@ -1,4 +1,5 @@
 import { Conversation } from '../../core/models/realtime';
+import { twoSlotDraft } from '../../social/messages/conversation-rules';
 import { UserStateModel } from '../../core/state/user/user.state';
 import { PopupMessage } from '../../core/popup/popup-message';
 import { ChatInfo, ChatInfoAction } from '../chat/chat-records';
@@ -179,29 +180,10 @@ export function conversationWith(
   streamer: Pick<StreamRecordStreamer, 'id' | 'streamerName' | 'username'>,
   user: UserStateModel | undefined,
 ): Conversation {
-  const found = conversations.find((item) => item.streamer._id === streamer.id);
+  const found = conversations.find((item) => item.streamer?._id === streamer.id);
   if (found) return found;
-  const userId = user?._id ?? '';
-  return {
-    _id: 'dummy',
-    userMessageCount: 0,
-    streamerMessageCount: 0,
-    userUnreadCount: 0,
-    streamerUnreadCount: 0,
-    streamer: {
-      id: streamer.id,
-      _id: streamer.id,
-      streamerName: streamer.streamerName || streamer.username,
-      username: streamer.username,
-      messageLastSeen: '',
-      profile: { picture: null },
-    },
-    user: {
-      id: userId,
-      _id: userId,
-      username: user?.username,
-      messageLastSeen: '',
-      profile: { picture: null },
-    },
-  };
+  return twoSlotDraft(
+    { _id: streamer.id, username: streamer.username, streamerName: streamer.streamerName },
+    { _id: user?._id ?? '', username: user?.username },
+  );
 }
