@@ -3,7 +3,6 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/placeholder/placeholder.component';
 import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
-import { BuypackComponent } from './buypack/buypack.component';
 import { OldStoriesComponent } from '../stories/story-history/old-stories.component';
 import { MemberTrendsComponent } from '../stories/trends/member-trends.component';
 import { MemberPrivacyComponent } from '../social/privacy/member-privacy.component';
@@ -32,7 +31,11 @@ export const memberRoutes: Routes = [
       { path: 'old-stories', component: OldStoriesComponent },
       { path: 'privacy', component: MemberPrivacyComponent },
       { path: 'index', component: MemberIndexComponent },
-      { path: 'buypack', component: BuypackComponent },
+      {
+        path: 'buypack',
+        // Like the credit screen: the own-POS form's card preview stays out of what the home loads.
+        loadComponent: () => import('./buypack/buypack.component').then((m) => m.BuypackComponent),
+      },
       {
         path: 'buycredit',
         // Its own chunk: the carousel and the card forms stay out of what the home loads.

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { environment } from '../../../environments/environment';
-import { CardModalComponent } from '../payment/card-modal.component';
+import { CardModalComponent, CardSubmitComponent } from '../payment/card-modal.component';
 import { CardPreviewDirective } from '../payment/card-preview.directive';
 import { CardInfo, ChargeMethod, ChargeRequest } from '../payment/charge.models';
 import { MoneyService } from '../payment/money.service';
@@ -17,7 +17,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: [Val
 @Component({
   selector: 'app-credit-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, CardModalComponent, CardPreviewDirective],
+  imports: [ReactiveFormsModule, CardModalComponent, CardSubmitComponent, CardPreviewDirective],
   templateUrl: './credit-card.component.html',
   styleUrl: './credit-card.component.scss',
 })

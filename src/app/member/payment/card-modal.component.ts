@@ -30,3 +30,25 @@ export class CardModalComponent {
   readonly logo = input.required<string>();
   readonly closed = output<void>();
 }
+
+/** The card forms' submit button: the price while idle, the spinner while a payment runs. */
+@Component({
+  selector: 'app-card-submit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button type="submit" class="card-submit" [attr.data-testid]="testId()" [disabled]="disabled() || busy()">
+      @if (busy()) {
+        <img src="./assets/img/strp/eclipse.gif" alt="İşleniyor" />
+      } @else {
+        İŞLEMİ TAMAMLA ({{ price() }} TL)
+      }
+    </button>
+  `,
+  styleUrl: './card-submit.component.scss',
+})
+export class CardSubmitComponent {
+  readonly price = input<number | null | undefined>();
+  readonly busy = input(false);
+  readonly disabled = input(false);
+  readonly testId = input('');
+}

@@ -13,7 +13,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { firstValueFrom } from 'rxjs';
 import { NOTICE_COLOR } from '../../core/popup/popup-message';
 import { UtilService } from '../../core/popup/util.service';
-import { CardModalComponent } from '../payment/card-modal.component';
+import { CardModalComponent, CardSubmitComponent } from '../payment/card-modal.component';
 import { CARD_UNREACHABLE_TEXT, cardErrorText, cardStep } from '../payment/card-answers';
 import { CARD_LIBRARY, CardField, CardFieldKind, CardFieldStyle } from '../payment/card-library';
 import { ChargeMethod, ChargeRequest } from '../payment/charge.models';
@@ -46,7 +46,7 @@ const FIELDS_FAILED_TEXT = 'Kart alanları yüklenemedi. Lütfen formu kapatıp 
 @Component({
   selector: 'app-stripe',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, CardModalComponent],
+  imports: [ReactiveFormsModule, CardModalComponent, CardSubmitComponent],
   templateUrl: './stripe.component.html',
   styleUrl: './stripe.component.scss',
 })
