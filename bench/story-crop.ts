@@ -100,6 +100,7 @@ void withLiveEnvironment(__filename, async ({ backend, browser }) => {
   await memberAt(page, SEED.members.vip.token, '/member/trends');
   await expect(page.getByTestId('story-add-tile')).toBeVisible({ timeout: 15_000 });
   const picture = await makePicture(page);
+  const atStart = (await probe(page)).objectUrls;
 
   const draws: number[] = [];
   const picks: number[] = [];
@@ -131,6 +132,8 @@ void withLiveEnvironment(__filename, async ({ backend, browser }) => {
     await expect(page.getByTestId('story-crop-dialog')).toBeHidden();
   }
   await page.waitForTimeout(500);
-  console.log(`object URLs alive: ${beforeDialogs} after the posts, ${(await probe(page)).objectUrls} after ${DIALOGS} more dialogs`);
+  console.log(
+    `object URLs alive: ${atStart} before the first pick, ${beforeDialogs} after the posts, ${(await probe(page)).objectUrls} after ${DIALOGS} more dialogs`,
+  );
   await page.close();
 });

@@ -263,13 +263,17 @@ test.describe('stories', () => {
       backend,
     }) => {
       await previousLaunch(page, token, ownerType);
-      await backend.clearRequests();
+      // In the order the page sends them: the server may see them arrive in another.
+      const lists: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (request.method() === 'GET' && /^\/api\/(users|streamers|stories\/trend)$/.test(url.pathname)) {
+          lists.push(url.pathname + url.search);
+        }
+      });
       await page.goto(path);
       const tiles = page.getByTestId('trend-story');
       await expect(page.getByTestId('trend-streamer').first()).toBeVisible();
-      const lists = (await backend.requests('/api/'))
-        .filter((r) => r.method === 'GET' && /^\/api\/(users|streamers|stories\/trend)(\?|$)/.test(r.url))
-        .map((r) => r.url);
       expect(lists).toEqual(['/api/users?sort=score:desc', '/api/streamers?sort=score:desc', '/api/stories/trend']);
 
       const trend = (await api(backend, token, 'stories/trend')).docs as unknown as Story[];

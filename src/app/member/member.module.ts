@@ -4,7 +4,6 @@ import { sessionGuard } from '../core/session/session.guard';
 import { PrivateLayoutComponent } from '../layout/private-layout/private-layout.component';
 import { MemberFollowersComponent } from '../social/followers/member-followers.component';
 import { MemberNotificationsComponent } from '../social/notifications/member-notifications.component';
-import { BuypackComponent } from './buypack/buypack.component';
 import { OldStoriesComponent } from '../stories/story-history/old-stories.component';
 import { MemberTrendsComponent } from '../stories/trends/member-trends.component';
 import { MemberPrivacyComponent } from '../social/privacy/member-privacy.component';
@@ -30,7 +29,11 @@ export const memberRoutes: Routes = [
       { path: 'index', component: MemberIndexComponent },
       { path: 'followers', component: MemberFollowersComponent },
       { path: 'notifications', component: MemberNotificationsComponent },
-      { path: 'buypack', component: BuypackComponent },
+      {
+        path: 'buypack',
+        // Like the credit screen: the own-POS form's card preview stays out of what the home loads.
+        loadComponent: () => import('./buypack/buypack.component').then((m) => m.BuypackComponent),
+      },
       {
         path: 'buycredit',
         // Its own chunk: the carousel and the card forms stay out of what the home loads.
