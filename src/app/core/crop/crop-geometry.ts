@@ -53,8 +53,9 @@ export function outputSize(box: Box, rules: OutputRules): Size {
   if (rules.resizeToHeight && rules.resizeToHeight > 0) ratios.push(rules.resizeToHeight / height);
   let ratio = ratios.length === 0 ? 1 : Math.min(...ratios);
   if (ratio > 1 && rules.onlyScaleDown) ratio = 1;
-  if (ratio === 1) return { width, height };
   const outWidth = Math.max(1, Math.round(width * ratio));
+  // A kept ratio holds in the output even where the frame, mapped to source pixels, is a pixel
+  // off it (a 450-wide frame of 799 source pixels still leaves as 450 × 800).
   const outHeight =
     rules.maintainAspectRatio !== false
       ? Math.max(1, Math.round(outWidth / rules.aspectRatio))

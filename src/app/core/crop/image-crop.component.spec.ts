@@ -24,6 +24,10 @@ describe('crop geometry', () => {
     // both limits: the tighter one wins
     [{ x1: 0, y1: 0, x2: 900, y2: 1600 }, { resizeToWidth: 450, resizeToHeight: 400, aspectRatio: 9 / 16 }, [225, 400]],
     [{ x1: 0, y1: 0, x2: 100, y2: 100 }, { resizeToWidth: 200, aspectRatio: 1 }, [200, 200]],
+    // the largest story frame, a pixel short in source pixels, still leaves at the full size
+    [{ x1: 0, y1: 0, x2: 450, y2: 799 }, { resizeToWidth: 450, resizeToHeight: 800, onlyScaleDown: true, aspectRatio: 0.5625 }, [450, 800]],
+    // no kept ratio: both sides scale alike
+    [{ x1: 0, y1: 0, x2: 400, y2: 100 }, { resizeToWidth: 200, maintainAspectRatio: false, aspectRatio: 1 }, [200, 50]],
   ])('box %j with %j leaves as %j', (box, rules, [width, height]) => {
     expect(outputSize(box, rules)).toEqual({ width, height });
   });

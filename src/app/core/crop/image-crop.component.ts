@@ -19,6 +19,9 @@ export interface CropSettings {
   resizeToWidth?: number;
   resizeToHeight?: number;
   cropperMinWidth?: number;
+  /** Largest frame, in pixels of the picked picture. */
+  cropperMaxWidth?: number;
+  cropperMaxHeight?: number;
   onlyScaleDown?: boolean;
   format?: 'png';
   containWithinAspectRatio?: boolean;
@@ -50,6 +53,8 @@ export interface CropResult {
       [maintainAspectRatio]="options().maintainAspectRatio"
       [aspectRatio]="options().aspectRatio"
       [cropperMinWidth]="options().cropperMinWidth"
+      [cropperMaxWidth]="options().cropperMaxWidth"
+      [cropperMaxHeight]="options().cropperMaxHeight"
       [containWithinAspectRatio]="options().containWithinAspectRatio"
       [format]="options().format"
       (imageLoaded)="onLoaded($event)"
@@ -82,6 +87,8 @@ export class ImageCropComponent implements OnDestroy {
       resizeToWidth: s.resizeToWidth ?? 0,
       resizeToHeight: s.resizeToHeight ?? 0,
       cropperMinWidth: s.cropperMinWidth ?? 0,
+      cropperMaxWidth: s.cropperMaxWidth ?? 0,
+      cropperMaxHeight: s.cropperMaxHeight ?? 0,
       onlyScaleDown: s.onlyScaleDown ?? false,
       containWithinAspectRatio: s.containWithinAspectRatio ?? false,
       format: s.format ?? 'png',

@@ -27,6 +27,8 @@ export const STORY_CROP: CropSettings = {
   resizeToWidth: 450,
   resizeToHeight: 800,
   cropperMinWidth: 300,
+  cropperMaxWidth: 450,
+  cropperMaxHeight: 800,
   onlyScaleDown: true,
   format: 'png',
 };
