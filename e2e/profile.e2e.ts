@@ -37,10 +37,13 @@ test.describe('public profile', () => {
       await backend.clearRequests();
       await page.getByTestId(button).click();
       await expect(follow).toHaveText(label);
-      await expect.poll(async () => (await apiCalls(backend)).filter((c) => !c.includes('notification'))).toEqual([
-        call,
-        ...reloads,
-      ]);
+      // the three reloads go out together, so they reach the server in any order
+      await expect
+        .poll(async () => {
+          const [first, ...rest] = (await apiCalls(backend)).filter((c) => !c.includes('notification'));
+          return [first, ...rest.sort()];
+        })
+        .toEqual([call, ...[...reloads].sort()]);
       await expectCounts(page, counts);
       if (button === 'action-block') {
         await expect(page.getByTestId('action-unblock')).toBeVisible();
