@@ -3,29 +3,17 @@
  * home in Chromium: prints the events per second the app handled and the longest main-thread task.
  * Usage: npm run bench:socket  (builds first; BENCH_SKIP_BUILD=1 uses dist as it is)
  */
-import { ChildProcess, execSync, spawn } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ControlClient } from '../local-backend/control-client';
+import { waitForBackend } from './backend';
 import { SEED } from '../local-backend/fixtures';
 import { longestTask, resetLongTasks, watchLongTasks } from './long-tasks';
 
 const EVENTS = 2000;
 const root = join(__dirname, '..');
 const appUrl = 'http://127.0.0.1:4200';
-
-async function waitForBackend(backend: ControlClient, server: ChildProcess): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (server.exitCode !== null) throw new Error('local back-end exited');
-    try {
-      await backend.reset();
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error('local back-end did not start');
-}
 
 async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD'])

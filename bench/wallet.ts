@@ -5,10 +5,11 @@
  * and the drawn screen, and the tasks over 50 ms while scrolling.
  * Usage: npm run bench:wallet  (builds first; BENCH_SKIP_BUILD=1 uses dist as it is)
  */
-import { ChildProcess, execSync, spawn } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { ControlClient } from '../local-backend/control-client';
+import { waitForBackend } from './backend';
 import { WalletControl } from '../local-backend/control-wallet';
 import { SEED } from '../local-backend/fixtures';
 
@@ -19,19 +20,6 @@ const appUrl = 'http://127.0.0.1:4200';
 interface Task {
   start: number;
   duration: number;
-}
-
-async function waitForBackend(backend: ControlClient, server: ChildProcess): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (server.exitCode !== null) throw new Error('local back-end exited');
-    try {
-      await backend.reset();
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error('local back-end did not start');
 }
 
 const tasks = (page: Page) => page.evaluate(() => (window as unknown as { longTasks: Task[] }).longTasks.slice());
