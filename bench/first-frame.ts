@@ -12,7 +12,8 @@
  * (the cold reference); and one session that only attaches and subscribes, 10 times (the warm
  * reference). Targets: cold deep link ≤ 1.3 × bare, cold from home ≤ 1.1 × bare, warm ≤ 1.5 ×
  * warm bare + REST fetch. The step timeline of one run of each cold way (scripts, account,
- * stream record, gateway session, attach, subscribe, frame) shows where the time goes.
+ * stream record, gateway session, attach, subscribe, frame) shows where the time goes. Each
+ * cold run starts a second after the previous one's room handles are gone.
  * The gateway and REST steps are read from the page itself (its resource timing and its gateway
  * socket's frames), so the app is measured as it ships.
  * Usage: npm run bench:first-frame  (builds first; BENCH_SKIP_BUILD=1 uses dist as it is)
@@ -28,6 +29,7 @@ import { environment } from '../src/environments/environment.local';
 import { appUrl, enterPublicRoom, root, streamerHome, withLiveEnvironment } from './live-room';
 
 const RUNS = 10;
+const SETTLE_MS = 1000;
 const vip = SEED.members.vip;
 const janus = new JanusAdmin();
 
@@ -166,6 +168,15 @@ async function untilFrame(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Between two cold runs: the last one's handles are gone and its teardown (the context closing,
+ * the streamer's page seeing a viewer leave) has died down, so no run pays for the one before.
+ */
+async function afterColdRun(opaqueId: string): Promise<void> {
+  await untilNoRoomHandle(opaqueId);
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+}
+
 async function untilNoRoomHandle(opaqueId: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     const handles = await janus.handlesOf(opaqueId);
@@ -196,7 +207,7 @@ async function coldRuns(
     } finally {
       await context.close();
     }
-    await untilNoRoomHandle(`user/${vip.account._id}`);
+    await afterColdRun(`user/${vip.account._id}`);
   }
   return runs;
 }
@@ -363,7 +374,7 @@ async function bareCold(browser: Browser, url: string, options: BareOptions): Pr
     } finally {
       await context.close();
     }
-    await untilNoRoomHandle(options.opaqueId);
+    await afterColdRun(options.opaqueId);
   }
   return runs;
 }

@@ -159,8 +159,9 @@ test.describe('public profile', () => {
 
   test('with the first profile’s answer held back, the second profile stays on screen', async ({ page, backend }) => {
     await backend.addFault({ method: 'GET', path: `streamers/${lara._id}`, pass: true, delayMs: 1500, count: 1 });
-    await openAs(page, members.vip.token, 'User', laraPage);
+    // Listening before the page opens: on a slow start the held answer can come before `goto` ends.
     const late = page.waitForResponse((answer) => new URL(answer.url()).pathname === laraApi);
+    await openAs(page, members.vip.token, 'User', laraPage);
     // The lists come at once: hop to Melisa through Lara's visitors before Lara's profile arrives.
     const melisaRow = page.getByTestId('list-seen').getByTestId('list-row').filter({ hasText: 'Melisa' });
     await page.getByTestId('tab-seen').click();

@@ -6,10 +6,10 @@ import { MemberChatPrivateComponent } from './member/member-chat-private/member-
 import { MemberChatPublicComponent } from './member/member-chat-public/member-chat-public.component';
 
 /**
- * The session's loads and the gateway session start together. A streamer room opens its gateway
- * session itself, once its device check has passed.
+ * The gateway session is asked for first and the session's loads start beside it. A streamer room
+ * opens its gateway session itself, once its device check has passed.
  */
-const roomGuards = [sessionGuard, openGatewaySession];
+const roomGuards = [openGatewaySession, sessionGuard];
 
 export const memberChatRoutes: Routes = [
   // The router would otherwise activate a bare "stream" with no screen at all; like every other

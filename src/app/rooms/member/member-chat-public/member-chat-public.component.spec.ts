@@ -12,6 +12,7 @@ import { StorageKey } from '../../../core/storage/device-storage';
 import { ChatInfoAction, ChatInvite, InviteAction } from '../../chat/chat-records';
 import { GiftService } from '../../gifts/gift.service';
 import { StreamEvent, StreamRecord } from '../../media/stream.models';
+import { CONTROLS_WAIT_MS } from '../../room-timing';
 import {
   collectPopups,
   FakeDialogs,
@@ -81,9 +82,21 @@ describe('member public room', () => {
   const setUser = (user: object) => store.reset({ ...store.snapshot(), user });
   const render = () => fixture.detectChanges();
 
+  /** Opens the room and lets its player show a first picture, so the controls are drawn. */
   function open() {
+    openBare();
+    showPicture();
+  }
+
+  function openBare() {
     fixture = TestBed.createComponent(MemberChatPublicComponent);
     room = fixture.componentInstance;
+    render();
+  }
+
+  /** jsdom has no frame callbacks: the room falls back on the first decoded picture. */
+  function showPicture() {
+    byTestId('remote-video')?.dispatchEvent(new Event('loadeddata'));
     render();
   }
 
@@ -448,6 +461,43 @@ describe('member public room', () => {
 
     open();
     expect(byTestId('swipe-hint')).toBeNull();
+  });
+
+  describe('controls over the player', () => {
+    const controls = () => ['streamer-name', 'chat-list', 'gift-button'].map((id) => byTestId(id));
+
+    it('are drawn once the first picture is on screen, not before', async () => {
+      openBare();
+      fetched.next(RECORD);
+      await settle();
+      render();
+      expect(log).toEqual(['attach', 'JOIN']);
+      expect(byTestId('remote-video')).not.toBeNull();
+      expect(controls()).toEqual([null, null, null]);
+
+      showPicture();
+      expect(controls().every((element) => element !== null)).toBe(true);
+    });
+
+    it('are drawn after the wait when no picture comes', async () => {
+      openBare();
+      await vi.advanceTimersByTimeAsync(CONTROLS_WAIT_MS - 1);
+      render();
+      expect(byTestId('chat-list')).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      render();
+      expect(byTestId('chat-list')).not.toBeNull();
+    });
+
+    it('are drawn at once beside the failure text when the entry fails', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      openBare();
+      fetched.error(new Error('offline'));
+      await settle();
+      render();
+      expect(byTestId('room-unavailable')?.textContent?.trim()).toBe('Yayına bağlanılamadı.');
+      expect(byTestId('close-room')).not.toBeNull();
+    });
   });
 
   it.each([

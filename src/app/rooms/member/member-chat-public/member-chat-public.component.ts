@@ -81,7 +81,8 @@ import {
   swipeNeighbours,
 } from '../member-room-rules';
 import { ReportPanel, reportAnswer } from '../../../stories/report-panel/report-panel.component';
-import { PLAY_DELAY_MS, SHAPE_CHECK_MS } from '../../room-timing';
+import { CONTROLS_WAIT_MS, PLAY_DELAY_MS, SHAPE_CHECK_MS } from '../../room-timing';
+import { firstPicture } from '../../media/first-picture';
 
 /** The swipe hint of a device's first visit. */
 export const INSTRUCTION_MS = 5000;
@@ -163,6 +164,8 @@ export class MemberChatPublicComponent implements AfterViewInit {
   readonly showReport = signal(false);
   /** The entry chain failed: the player stays black, so say why. */
   readonly unavailable = signal(false);
+  /** Everything over the player: drawn after the first picture, see `CONTROLS_WAIT_MS`. */
+  readonly controlsShown = signal(false);
 
   private readonly unreadCount = this.store.selectSignal(ConversationState.unreadCount);
   protected readonly hasUnread = computed(() => (this.unreadCount() ?? 0) > 0);
@@ -229,6 +232,13 @@ export class MemberChatPublicComponent implements AfterViewInit {
     merge(fromEvent(player, 'loadedmetadata'), interval(SHAPE_CHECK_MS))
       .pipe(takeUntil(this._unsubscribeAll))
       .subscribe(() => this.isWideScreen.set(player.videoWidth > player.videoHeight));
+    merge(firstPicture(player), timer(CONTROLS_WAIT_MS))
+      .pipe(take(1), takeUntil(this._unsubscribeAll))
+      .subscribe(() => {
+        this.controlsShown.set(true);
+        // Lines that came in before the chat was drawn end at the bottom like any other.
+        this.scrollToBottom();
+      });
     this.viewReady.next();
   }
 
