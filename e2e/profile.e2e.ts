@@ -1,3 +1,4 @@
+import type { Request } from '@playwright/test';
 import { SEED } from '../local-backend/fixtures';
 import { LISTS_SEED } from '../local-backend/fixtures-lists';
 import { REALTIME_SEED } from '../local-backend/realtime/fixtures';
@@ -160,7 +161,14 @@ test.describe('public profile', () => {
   test('with the first profile’s answer held back, the second profile stays on screen', async ({ page, backend }) => {
     await backend.addFault({ method: 'GET', path: `streamers/${lara._id}`, pass: true, delayMs: 1500, count: 1 });
     // Listening before the page opens: on a slow start the held answer can come before `goto` ends.
-    const late = page.waitForResponse((answer) => new URL(answer.url()).pathname === laraApi);
+    // Leaving the profile may also cancel its request, so it ends either answered or failed.
+    const late = new Promise<void>((resolve) => {
+      const ended = (request: Request) => {
+        if (new URL(request.url()).pathname === laraApi) resolve();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
     await openAs(page, members.vip.token, 'User', laraPage);
     // The lists come at once: hop to Melisa through Lara's visitors before Lara's profile arrives.
     const melisaRow = page.getByTestId('list-seen').getByTestId('list-row').filter({ hasText: 'Melisa' });
