@@ -208,7 +208,7 @@ describe('message area', () => {
     // Messages 5 to 12 run from 23:55 to 00:02: one change of day, before message 10.
     await arrive('messages', page([5, 6, 7, 8, 9, 10, 11, 12], 12));
     const lines = [...el().querySelectorAll('[data-testid="day-line"]')];
-    expect(lines.map((line) => line.textContent?.trim())).toEqual(['02.01.2024 - 12:00']);
+    expect(lines.map((line) => line.textContent?.trim())).toEqual(['02.01.2024 - 00:00']);
     expect(lines[0].nextElementSibling?.getAttribute('data-message')).toBe('m10');
     expect(text('area-messages')).toContain('23:55');
   });
