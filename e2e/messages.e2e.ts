@@ -124,7 +124,8 @@ test.describe('direct messages', () => {
     await expect(page.getByTestId('credit-note')).toHaveText(`1 Mesaj = 1 Kredi. Kalan krediniz: ${vip.account.credit}`);
     const streamerPage = await otherPerson(browser);
     await openConversation(streamerPage, lara.token, 'Streamer');
-    await expect(streamerPage.getByTestId('area-info')).toHaveText('Üye, 19, Türkiye');
+    // The conversation record names the member without type, age or country: the line says only what it holds.
+    await expect(streamerPage.getByTestId('area-info')).toHaveText('Üye');
     await expect(streamerPage.getByTestId('credit-note')).toHaveCount(0);
 
     await page.getByTestId('message-input').fill('Akşam <i>görüşürüz</i>');

@@ -39,9 +39,9 @@ test.describe('spending and purchase history', () => {
     await expect(message.getByTestId('spending-credit')).toHaveText('2.46 Kr.');
     await expect(spendings.nth(4).getByTestId('spending-credit')).toHaveText('3 Kr.');
     await expect(spendings.nth(5).getByTestId('spending-info')).toHaveText('-');
-    // 14:05 UTC is 17:05 in Istanbul: 05 on the 12-hour clock.
+    // 14:05 UTC is 17:05 in Istanbul, written on the 24-hour clock.
     const [y, m, d] = day(-3).slice(0, 10).split('-');
-    await expect(message.getByTestId('spending-date')).toHaveText(`${d}.${m}.${y} - 05:05`);
+    await expect(message.getByTestId('spending-date')).toHaveText(`${d}.${m}.${y} - 17:05`);
 
     await page.getByTestId('tab-purchases').click();
     await expect(page.locator('.tab.selected')).toHaveText('Kredi Alma Geçmişi');

@@ -23,12 +23,12 @@ export const memberRoutes: Routes = [
     children: [
       { path: 'trends', component: MemberTrendsComponent },
       { path: 'profile-settings', component: MemberProfileSettingsComponent },
+      { path: 'followers', component: MemberFollowersComponent },
+      { path: 'notifications', component: MemberNotificationsComponent },
       { path: 'old-operations', component: OldOperationsComponent },
       { path: 'old-stories', component: OldStoriesComponent },
       { path: 'privacy', component: MemberPrivacyComponent },
       { path: 'index', component: MemberIndexComponent },
-      { path: 'followers', component: MemberFollowersComponent },
-      { path: 'notifications', component: MemberNotificationsComponent },
       {
         path: 'buypack',
         // Like the credit screen: the own-POS form's card preview stays out of what the home loads.

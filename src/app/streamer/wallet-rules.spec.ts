@@ -17,10 +17,11 @@ import { inTimeZone } from './time-zone.testing';
 
 describe('wallet dates', () => {
   it.each([
-    ['Europe/Istanbul', '2024-03-05T11:30:00.000Z', 'dd.MM.yyyy - hh:mm', '05.03.2024 - 02:30'],
-    ['Europe/Istanbul', '2024-03-05T11:30:00.000Z', 'hh:mm', '02:30'],
+    ['Europe/Istanbul', '2024-03-05T11:30:00.000Z', 'dd.MM.yyyy - HH:mm', '05.03.2024 - 14:30'],
+    ['Europe/Istanbul', '2024-03-05T06:21:00.000Z', 'HH:mm', '09:21'],
+    ['Europe/Istanbul', '2024-03-05T18:21:00.000Z', 'HH:mm', '21:21'],
     ['Europe/Istanbul', '2024-03-05T21:05:00.000Z', 'dd.MM.yyyy', '06.03.2024'],
-    ['Europe/Istanbul', '2024-03-05T09:00:00.000Z', 'hh:mm', '12:00'],
+    ['Europe/Istanbul', '2024-03-05T09:00:00.000Z', 'HH:mm', '12:00'],
     ['UTC', '2021-03-05T10:00:00.000Z', 'dd MMMM yyyy', '05 March 2021'],
     ['America/New_York', '2021-03-05T03:00:00.000Z', 'dd MMMM yyyy', '04 March 2021'],
   ] as const)('in %s %s as %s is %s', (zone, value, pattern, shown) => {
@@ -30,7 +31,7 @@ describe('wallet dates', () => {
   it.each([null, undefined, '', 'gestern', {}, [], Number.NaN, 1e20, true])(
     '%j shows "-"',
     (value) => {
-      expect(walletDate(value, 'dd.MM.yyyy - hh:mm')).toBe('-');
+      expect(walletDate(value, 'dd.MM.yyyy - HH:mm')).toBe('-');
     },
   );
 });
@@ -206,8 +207,8 @@ describe('earning rows of unreadable records', () => {
       perMinute: '20',
       duration: '1:5:07',
       lira: '5,00',
-      itemDate: '05.03.2024 - 02:05',
-      date: '05.03.2024 - 02:06',
+      itemDate: '05.03.2024 - 14:05',
+      date: '05.03.2024 - 14:06',
     });
   });
 });

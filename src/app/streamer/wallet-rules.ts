@@ -1,11 +1,11 @@
-import { formatDate } from '@angular/common';
 import { EarningTypeMapper, earningTypeName } from '../core/enums/mappers';
+import { MomentPattern, formatMoment, momentOf } from '../core/helpers/moment';
 import { ProfileInfoHelper } from '../core/helpers/profile-info.helper';
 import { liraAmount, splitPrice } from '../core/helpers/price';
 import { PlayerTimePipe } from '../core/pipes/player-time.pipe';
 
 /** How the wallet screens write a moment, always in the device's own time zone. */
-export type WalletDatePattern = 'dd.MM.yyyy - hh:mm' | 'dd.MM.yyyy' | 'hh:mm' | 'dd MMMM yyyy';
+export type WalletDatePattern = Extract<MomentPattern, 'dd.MM.yyyy - HH:mm' | 'dd.MM.yyyy' | 'HH:mm' | 'dd MMMM yyyy'>;
 
 /** What every wallet screen shows where a record lacks a value or holds one it cannot read. */
 export const NONE = '-';
@@ -18,12 +18,6 @@ export function isRecord(value: unknown): value is Loose {
 
 function finite(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function timeOf(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const time = typeof value === 'number' ? value : Date.parse(value);
-  return Number.isFinite(time) && Math.abs(time) <= 8.64e15 ? time : null;
 }
 
 /** The items of a paged answer that are records; anything else in place of the list gives none. */
@@ -39,13 +33,8 @@ export function textOr(value: unknown, fallback = NONE): string {
   return fallback;
 }
 
-/**
- * Month names are English whatever the app's locale; "hh" is the 12-hour clock without a marker,
- * so 14:30 reads 02:30.
- */
 export function walletDate(value: unknown, pattern: WalletDatePattern): string {
-  const time = timeOf(value);
-  return time === null ? NONE : formatDate(time, pattern, 'en-US');
+  return formatMoment(value, pattern) ?? NONE;
 }
 
 /** Credits in lira with a decimal comma ("5,00"). */
@@ -59,8 +48,8 @@ export function liraText(credit: unknown, creditToRevenue: unknown): string {
 
 /** Whole seconds between two moments, whichever comes first. */
 export function diffInMinute(from: unknown, to: unknown): number | null {
-  const a = timeOf(from);
-  const b = timeOf(to);
+  const a = momentOf(from);
+  const b = momentOf(to);
   return a === null || b === null ? null : Math.floor(Math.abs(b - a) / 1000);
 }
 
@@ -183,7 +172,7 @@ export function earningRow(earning: Loose, ownId: unknown, creditToRevenue: unkn
     perMinute: textOr(finite(item['creditByPerMinute'])),
     duration: seconds === null ? NONE : (playerTime.transform(seconds) ?? NONE),
     lira: liraText(earning['credit'], creditToRevenue),
-    itemDate: walletDate(item['createdAt'], 'dd.MM.yyyy - hh:mm'),
-    date: walletDate(earning['createdAt'], 'dd.MM.yyyy - hh:mm'),
+    itemDate: walletDate(item['createdAt'], 'dd.MM.yyyy - HH:mm'),
+    date: walletDate(earning['createdAt'], 'dd.MM.yyyy - HH:mm'),
   };
 }

@@ -1,5 +1,5 @@
-import { formatDate } from '@angular/common';
 import { EarningTypeMapper } from '../../core/enums/mappers';
+import { formatMoment } from '../../core/helpers/moment';
 import { roundTo } from '../../core/helpers/price';
 import { ProfileInfoHelper } from '../../core/helpers/profile-info.helper';
 import { AccountSummary } from '../../core/models/accounts';
@@ -43,12 +43,9 @@ const number = (value: unknown): number | null =>
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
-/** Dates of both lists: "dd.MM.yyyy - hh:mm" on the phone's clock, 12-hour hours without a mark. */
+/** Dates of both lists, on the phone's clock. */
 export function historyDate(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return MISSING;
-  const time = new Date(value);
-  if (Number.isNaN(time.getTime())) return MISSING;
-  return formatDate(time, 'dd.MM.yyyy - hh:mm', 'en-US');
+  return formatMoment(value, 'dd.MM.yyyy - HH:mm') ?? MISSING;
 }
 
 /** A tab is chosen for the purchases as soon as one of the account's first values has no credit. */

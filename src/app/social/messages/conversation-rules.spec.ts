@@ -38,8 +38,8 @@ describe('conversation rules', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['15:05 on the 12-hour clock', local(2023, 5, 3, 15, 5), '03:05 - 03.05.2023'],
-    ['midnight as 12', local(2023, 12, 31, 0, 7), '12:07 - 31.12.2023'],
+    ['an afternoon on the 24-hour clock', local(2023, 5, 3, 15, 5), '15:05 - 03.05.2023'],
+    ['midnight as 00', local(2023, 12, 31, 0, 7), '00:07 - 31.12.2023'],
     ['an unreadable time as nothing', 'dün', ''],
     ['a missing time as nothing', undefined, ''],
     ['a wrong type as nothing', { at: 1 }, ''],
@@ -47,8 +47,8 @@ describe('conversation rules', () => {
     expect(rowTime(lastAt)).toBe(shown);
   });
 
-  it('a day line shows the date, then the 12-hour time', () => {
-    expect(dayLineTime(local(2024, 2, 29, 21, 40))).toBe('29.02.2024 - 09:40');
+  it('a day line shows the date, then the 24-hour time', () => {
+    expect(dayLineTime(local(2024, 2, 29, 21, 40))).toBe('29.02.2024 - 21:40');
   });
 
   it.each<[string, string[], boolean[]]>([

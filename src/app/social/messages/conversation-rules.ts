@@ -1,5 +1,5 @@
-import { formatDate } from '@angular/common';
 import { OwnerTypeHelper } from '../../core/enums/owner-type';
+import { MomentPattern, formatMoment } from '../../core/helpers/moment';
 import { ProfileInfoHelper } from '../../core/helpers/profile-info.helper';
 import { Conversation, ConversationParty } from '../../core/models/realtime';
 import { finiteNumber, isRecord } from '../../core/state/record-fields';
@@ -49,16 +49,14 @@ export function partyPhoto(party: ConversationParty | undefined, slot: PartySlot
 }
 
 /** A time in the phone's zone by `pattern`, or '' when the value is no readable time. */
-export function localTime(value: unknown, pattern: string): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const time = new Date(value);
-  return Number.isNaN(time.getTime()) ? '' : formatDate(time, pattern, 'en-US');
+export function localTime(value: unknown, pattern: MomentPattern): string {
+  return formatMoment(value, pattern) ?? '';
 }
 
-/** A row's time: 12-hour clock without a day-half mark, then the date. */
-export const rowTime = (lastAt: unknown) => localTime(lastAt, 'hh:mm - dd.MM.yyyy');
+/** A row's time, then the date. */
+export const rowTime = (lastAt: unknown) => localTime(lastAt, 'HH:mm - dd.MM.yyyy');
 /** The line that opens a new day in a conversation. */
-export const dayLineTime = (createdAt: unknown) => localTime(createdAt, 'dd.MM.yyyy - hh:mm');
+export const dayLineTime = (createdAt: unknown) => localTime(createdAt, 'dd.MM.yyyy - HH:mm');
 export const bubbleTime = (createdAt: unknown) => localTime(createdAt, 'HH:mm');
 
 /** A message's calendar day in the phone's zone, '' when its time is unreadable. */

@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { formatMoment } from '../../core/helpers/moment';
 import { ProfileInfoHelper } from '../../core/helpers/profile-info.helper';
 import { PartyKind } from '../../core/models/lists';
 import { isRecord } from '../../core/state/record-fields';
@@ -33,14 +33,9 @@ export interface NotificationList {
   ids: string[];
 }
 
-/** Hours on the 12-hour clock without a morning or evening mark, in the phone's time zone. */
+/** In the phone's time zone; an unreadable date leaves the place empty. */
 export function noticeDate(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  try {
-    return formatDate(value, 'dd.MM.yyyy hh:mm', 'en-US');
-  } catch {
-    return '';
-  }
+  return formatMoment(value, 'dd.MM.yyyy HH:mm') ?? '';
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -52,7 +52,7 @@ describe('notification rows', () => {
       line: 'laralive sizi takip etti',
       followerCount: '12',
       country: 'Türkiye',
-      date: '02.01.2026 03:05',
+      date: '02.01.2026 15:05',
       link: ['/profile', 's1', 'streamers'],
     });
   });
@@ -72,8 +72,9 @@ describe('notification rows', () => {
   });
 
   it.each([
-    [at(15, 5), '02.01.2026 03:05'],
-    [at(0, 7), '02.01.2026 12:07'],
+    [at(15, 5), '02.01.2026 15:05'],
+    [at(3, 5), '02.01.2026 03:05'],
+    [at(0, 7), '02.01.2026 00:07'],
     [at(12, 0), '02.01.2026 12:00'],
     ['not a date', ''],
     [null, ''],

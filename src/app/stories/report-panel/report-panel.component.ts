@@ -6,7 +6,7 @@ import { ChangeDetectionStrategy, Component, input, output, signal } from '@angu
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section
-      class="report"
+      class="report-panel"
       [class.open]="open()"
       [attr.aria-hidden]="!open()"
       [attr.inert]="open() ? null : ''"
@@ -14,6 +14,7 @@ import { ChangeDetectionStrategy, Component, input, output, signal } from '@angu
     >
       <h3>Bildir</h3>
       <textarea
+        name="reportMessage"
         placeholder="Şikayet mesajınızı yazın"
         data-testid="report-text"
         [value]="text()"

@@ -114,6 +114,32 @@ describe('stories strip', () => {
     expect(one('story-viewer')).toBeNull();
   });
 
+  it.each<[AccountKind, object]>([
+    ['User', { auth: { accessToken: 't' }, user: { _id: 'm1' } }],
+    ['Streamer', { auth: { accessToken: 't' }, streamer: { _id: 's9' } }],
+  ])('%s: a picture tap opens the viewer first, then marks that group seen', (side, session) => {
+    setState(session);
+    create(side);
+    http
+      .expectOne(FEED)
+      .flush({ docs: [group('a', 'Streamer'), group('b', 'Streamer')], totalDocs: 2 });
+    render();
+    all('story-bubble-picture')[1].click();
+    render();
+    const seenCalls = http.match((r) => r.method === 'PUT');
+    expect(seenCalls.map((r) => r.request.url)).toEqual([
+      `${API}stories/s-b/seen`,
+      `${API}stories/g-b/seen`,
+    ]);
+    seenCalls.forEach((r) => r.flush({}));
+    expect(one('story-viewer')).not.toBeNull();
+    const strip = fixture.componentInstance;
+    expect(strip.indexStories().map((g) => [g._id, g.seen === true, g.seenAll])).toEqual([
+      ['g-a', false, false],
+      ['g-b', true, true],
+    ]);
+  });
+
   it('streamer: one feed at the start with every group, labelled by title; a label tap only marks seen', () => {
     create('Streamer');
     http

@@ -92,11 +92,14 @@ export class StoryStripComponent implements OnInit {
     this.viewer().initAndLaunch(group);
   }
 
-  /** Any tap on a bubble. */
+  /**
+   * Any tap on a bubble. Matched by id: on the picture the viewer has already opened and put a
+   * fresh record of this group in the list, so the tapped record is no longer in it.
+   */
   openStoryDetail(group: StoryGroup): void {
     this.storyService.seenStory(group._id).subscribe({ error: () => undefined });
     this.indexStories.update((groups) =>
-      groups.map((each) => (each === group ? { ...each, seen: true } : each)),
+      groups.map((each) => (each._id === group._id ? { ...each, seen: true } : each)),
     );
   }
 

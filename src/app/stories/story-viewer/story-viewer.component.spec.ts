@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
 import { Actions, Store, ofActionDispatched, provideStore } from '@ngxs/store';
-import { of, throwError } from 'rxjs';
+import { NEVER, of, throwError } from 'rxjs';
 import { ALERT_DIALOGS } from '../../core/alert/alert.service';
 import { ProfileService } from '../../core/api/profile.service';
 import { StoryService } from '../../core/api/story.service';
@@ -357,6 +357,40 @@ describe('story viewer', () => {
     await settle();
   });
 
+  // The like answer stays out, so only the effect's own end can make the heart bright.
+  it.each<[string, () => void]>([
+    [
+      'a move to the next owner and back',
+      () => {
+        el('story-next')!.click();
+        el('story-next')!.click();
+        vi.advanceTimersByTime(20);
+        expect(shownId()).toBe('b1');
+        el('story-prev')!.click();
+      },
+    ],
+    [
+      'the cross, then the bubble again',
+      () => {
+        el('story-close')!.click();
+        viewer.initAndLaunch(A);
+      },
+    ],
+  ])('member: a heart tapped just before %s is back to its size on return', (_name, act) => {
+    storyService.likeStory.mockImplementation(() => NEVER);
+    open('member');
+    el('story-heart')!.click();
+    render();
+    expect(el('story-heart')!.querySelector('img')!.className).toBe('effect');
+    act();
+    render();
+    expect(shownId()).toBe('a1');
+    expect(el('story-heart')!.querySelector('img')!.className).toBe('love-img-custom shine');
+    vi.advanceTimersByTime(1000);
+    render();
+    expect(el('story-heart')!.querySelector('img')!.className).toBe('love-img-custom shine');
+  });
+
   it.each([
     ['markup', '<img src=x onerror="alert(1)"><b>kalın</b>'],
     ['10,000 characters', 'ş'.repeat(10_000)],
@@ -409,13 +443,21 @@ describe('story viewer', () => {
     ['   ', 'Şikayetiniz iletilmiştir.', false],
   ])('report %j: an alert, no request, panel open %s', async (text, answer, stillOpen) => {
     open('single');
-    viewer.toggleReportPanel();
-    viewer.sendReport(text);
+    el('story-report')!.click();
+    render();
+    const panel = page().querySelector<HTMLElement>('.report-panel')!;
+    expect(panel.classList.contains('open')).toBe(true);
+    const area = panel.querySelector<HTMLTextAreaElement>('textarea[name="reportMessage"]')!;
+    area.value = text;
+    area.dispatchEvent(new Event('input'));
+    el('report-send')!.click();
     await settle();
+    render();
     expect(dialogs.opened.at(-1)).toMatchObject({ titleText: 'Kullanıcı Bildir', text: answer });
-    expect(viewer.showReport()).toBe(stillOpen);
+    expect(panel.classList.contains('open')).toBe(stillOpen);
     viewer.close();
-    expect(viewer.showReport()).toBe(stillOpen);
+    render();
+    expect([panel.classList.contains('open'), area.value]).toEqual([stillOpen, text]);
   });
 });
 

@@ -167,6 +167,7 @@ export class StoryViewer implements OnDestroy {
    * owners); the single variant takes the tapped story.
    */
   initAndLaunch(target: StoryGroup | Story, isFirst = true): void {
+    this.settleHeart();
     this.timers.cancelAll();
     if (this.variant() === 'single') {
       this.openSingle(target as Story);
@@ -187,7 +188,6 @@ export class StoryViewer implements OnDestroy {
     this.clickedStories = stories;
     this.myPlaylist.set(stories);
     this.clickedUserProfile.set(group.owner ?? null);
-    if (isFirst) this.heartEffectId.set(null);
     this.show();
     this.initStory();
     this.launch();
@@ -348,11 +348,9 @@ export class StoryViewer implements OnDestroy {
     if (this.isLoveSended(id) || this.likesSent.has(id)) return;
     this.likesSent.add(id);
     if (this.variant() === 'member') {
+      this.settleHeart();
       this.heartEffectId.set(id);
-      this.timers.after('heart', HEART_EFFECT_MS, () => {
-        this.heartEffectId.set(null);
-        this.shinedIds.update((ids) => new Set(ids).add(id));
-      });
+      this.timers.after('heart', HEART_EFFECT_MS, () => this.settleHeart());
     }
     this.storyService.likeStory(id).subscribe({
       next: () => this.sendedLoveIds.update((ids) => [...ids, id]),
@@ -433,8 +431,8 @@ export class StoryViewer implements OnDestroy {
 
   private finishClose(): void {
     if (this.closed()) return;
+    this.settleHeart();
     this.timers.cancelAll();
-    this.heartEffectId.set(null);
     this.closed.set(true);
     this.closedChange.emit(true);
     if (this.variant() === 'single' && this.fadeOut()) {
@@ -444,6 +442,18 @@ export class StoryViewer implements OnDestroy {
         this.fading.set(false);
       });
     }
+  }
+
+  /**
+   * Ends a heart's grow effect as its timer would have: whatever stops the timer early (a move to
+   * another owner, closing, a second heart) must not leave that heart grown for later viewings.
+   */
+  private settleHeart(): void {
+    this.timers.cancel('heart');
+    const id = this.heartEffectId();
+    if (id === null) return;
+    this.heartEffectId.set(null);
+    this.shinedIds.update((ids) => new Set(ids).add(id));
   }
 
   private endPanelPause(): void {

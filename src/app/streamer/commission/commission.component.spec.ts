@@ -10,7 +10,7 @@ describe('commission rows', () => {
     [
       'an active streamer',
       { _id: 's1', type: 'Streamer', username: 'melisalive', name: 'Melisa', active: true, credit: 312.456, lastLoginAt: '2024-03-05T20:12:00.000Z', registeredAt: '2023-12-06T11:00:00.000Z' },
-      { link: ['/profile', 's1', 'streamers'], name: 'melisalive', state: 'Aktif Hesap', credit: 312.456, lastLoginDate: '05.03.2024', lastLoginTime: '11:12', registered: '06.12.2023 - 02:00' },
+      { link: ['/profile', 's1', 'streamers'], name: 'melisalive', state: 'Aktif Hesap', credit: 312.456, lastLoginDate: '05.03.2024', lastLoginTime: '23:12', registered: '06.12.2023 - 14:00' },
     ],
     [
       'an inactive member without user name or dates',

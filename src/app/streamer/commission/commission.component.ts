@@ -26,8 +26,8 @@ export function commissionRow(record: Loose): CommissionRow {
     state: isManager || record['active'] === true ? 'Aktif Hesap' : 'Pasif Hesap',
     credit: typeof credit === 'number' && Number.isFinite(credit) ? credit : null,
     lastLoginDate: walletDate(record['lastLoginAt'], 'dd.MM.yyyy'),
-    lastLoginTime: walletDate(record['lastLoginAt'], 'hh:mm'),
-    registered: walletDate(record['registeredAt'], 'dd.MM.yyyy - hh:mm'),
+    lastLoginTime: walletDate(record['lastLoginAt'], 'HH:mm'),
+    registered: walletDate(record['registeredAt'], 'dd.MM.yyyy - HH:mm'),
   };
 }
 

@@ -54,7 +54,7 @@ export class WalletComponent {
   protected readonly latestPayments = computed(() =>
     (this.payments() ?? []).map((payment) => ({
       kind: getEarningType(payment['type']),
-      date: walletDate(payment['createdAt'], 'dd.MM.yyyy - hh:mm'),
+      date: walletDate(payment['createdAt'], 'dd.MM.yyyy - HH:mm'),
       price: textOr(payment['price']),
       currency: textOr(payment['currency'], ''),
       status: PaymentStatusMapper.map(payment['status']),

@@ -208,7 +208,7 @@ describe('message area', () => {
     // Messages 5 to 12 run from 23:55 to 00:02: one change of day, before message 10.
     await arrive('messages', page([5, 6, 7, 8, 9, 10, 11, 12], 12));
     const lines = [...el().querySelectorAll('[data-testid="day-line"]')];
-    expect(lines.map((line) => line.textContent?.trim())).toEqual(['02.01.2024 - 12:00']);
+    expect(lines.map((line) => line.textContent?.trim())).toEqual(['02.01.2024 - 00:00']);
     expect(lines[0].nextElementSibling?.getAttribute('data-message')).toBe('m10');
     expect(text('area-messages')).toContain('23:55');
   });
@@ -366,9 +366,9 @@ describe('message area', () => {
   });
 
   it.each<[string, string, string, string | undefined, string]>([
-    ['a member', 'User', 'Lara', '1 Mesaj = 1 Kredi. Kalan krediniz: 42', 'Yayıncı, 19, Türkiye'],
-    ['a guest', 'Guest', 'Lara', '1 Mesaj = 1 Kredi. Kalan krediniz: 42', 'Yayıncı, 19, Türkiye'],
-    ['a streamer', 'Streamer', 'cemvip', undefined, 'Üye, 19, Türkiye'],
+    ['a member', 'User', 'Lara', '1 Mesaj = 1 Kredi. Kalan krediniz: 42', 'Yayıncı'],
+    ['a guest', 'Guest', 'Lara', '1 Mesaj = 1 Kredi. Kalan krediniz: 42', 'Yayıncı'],
+    ['a streamer', 'Streamer', 'cemvip', undefined, 'Üye'],
   ])('header and input bar for %s', async (_case, ownerType, name, note, info) => {
     await visit(open, ownerType);
     expect(text('area-name')).toBe(name);
@@ -377,6 +377,40 @@ describe('message area', () => {
     (el().querySelector('[data-testid="area-profile"]') as HTMLButtonElement).click();
     const navigate = dispatched().find((action) => action instanceof Navigate) as Navigate;
     expect(navigate.path).toEqual(ownerType === 'Streamer' ? ['/profile', 'u1', 'users'] : ['/profile', 's1', 'streamers']);
+  });
+
+  // The other party's own record decides, as on every other screen; the viewer's never leaks in.
+  const year = new Date().getFullYear();
+  it.each<[string, string, Conversation, string]>([
+    [
+      'a vip member of 39 to a streamer',
+      'Streamer',
+      {
+        _id: 'c2',
+        user: { _id: 'u2', username: 'cemvip', type: { type: 'vip' }, birthYear: year - 39, country: 'TR' },
+        streamer: { _id: 's1', username: 'laralive', birthYear: year - 19, country: 'DE' },
+      } as Conversation,
+      'VIP Üye, 39, Türkiye',
+    ],
+    [
+      'a member record with a type only',
+      'Streamer',
+      { _id: 'c3', user: { _id: 'u3', username: 'yeni', type: 'premium' } } as Conversation,
+      'Premium Üye',
+    ],
+    [
+      'a streamer born in 1996 abroad to a member',
+      'User',
+      {
+        _id: 'c4',
+        user: { _id: 'u1', username: 'cemvip', country: 'TR' },
+        streamer: { _id: 's2', username: 'mia', birthDate: '1996-05-01T12:00:00.000Z', country: 'DE' },
+      } as Conversation,
+      `Yayıncı, ${year - 1996}, Almanya`,
+    ],
+  ])('header info line of %s', async (_case, ownerType, conversation, info) => {
+    await visit(conversation, ownerType);
+    expect(text('area-info')).toBe(info);
   });
 
   it('a 10,000-character text is shown whole as plain text', async () => {

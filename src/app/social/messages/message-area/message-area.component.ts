@@ -17,6 +17,7 @@ import { Navigate } from '@ngxs/router-plugin';
 import { Store } from '@ngxs/store';
 import { distinctUntilChanged, map } from 'rxjs';
 import { MessageService } from '../../../core/api/message.service';
+import { ProfileInfoHelper, ProfileInfoRecord } from '../../../core/helpers/profile-info.helper';
 import { Conversation, Message } from '../../../core/models/realtime';
 import { StatusColorPipe } from '../../../core/pipes/status-color.pipe';
 import { ToFixedPipe } from '../../../core/pipes/to-fixed.pipe';
@@ -99,7 +100,10 @@ export class MessageAreaComponent {
   });
   protected readonly name = computed(() => displayName(this.other()));
   protected readonly photo = computed(() => partyPhoto(this.other(), this.profileType));
-  protected readonly infoLine = `${this.profileType === 'user' ? 'Üye' : 'Yayıncı'}, 19, Türkiye`;
+  /** The line every screen writes under this person's name, from what their record holds. */
+  protected readonly infoLine = computed(() =>
+    ProfileInfoHelper.getProfileInfo(this.other() as ProfileInfoRecord | undefined, this.profileType),
+  );
 
   private readonly editor = viewChild<ElementRef<HTMLTextAreaElement>>('editor');
 

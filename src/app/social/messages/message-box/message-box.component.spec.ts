@@ -120,7 +120,7 @@ describe('message box', () => {
     expect(row.classList).toContain(rowClass);
     expect(field(row, 'unread-badge') ?? '').toBe(badge);
     expect(field(row, 'conversation-name')).toBe(name);
-    expect(field(row, 'conversation-time')).toBe('03:05 - 03.05.2023');
+    expect(field(row, 'conversation-time')).toBe('15:05 - 03.05.2023');
     expect(field(row, 'conversation-last')).toBe('Merhaba');
   });
 
