@@ -9,7 +9,7 @@ import { Conversation, Message } from '../../../core/models/realtime';
 import { SharedService } from '../../../core/realtime/shared.service';
 import { GetConversation } from '../../../core/state/conversation/conversation.actions';
 import { APP_STATES } from '../../../core/state/store.providers';
-import { SWIPE_STRIP } from '../../swipe-row/swipe-strip';
+import { STILL_SWIPE_STRIP } from '../../swipe-row/swipe-strip.testing';
 import { MessageBoxComponent } from './message-box.component';
 
 const lara = { _id: 's1', username: 'laralive', streamerName: 'Lara', profile: { picture: { path: '/media/lara.png' } } };
@@ -64,7 +64,7 @@ describe('message box', () => {
         provideRouter([]),
         provideStore(APP_STATES),
         { provide: MessageService, useValue: messages },
-        { provide: SWIPE_STRIP, useValue: () => Promise.resolve({ allowClick: true, destroy: () => undefined }) },
+        STILL_SWIPE_STRIP,
       ],
     });
     store = TestBed.inject(Store);
