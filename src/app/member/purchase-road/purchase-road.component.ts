@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
@@ -6,6 +5,7 @@ import { Navigate } from '@ngxs/router-plugin';
 import { Store } from '@ngxs/store';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert/alert.service';
+import { interceptorReports } from '../../core/http/reported-failure';
 import { ModalComponent } from '../../core/modal/modal.component';
 import { ModalService } from '../../core/modal/modal.service';
 import { ERROR_COLOR } from '../../core/popup/popup-message';
@@ -96,9 +96,8 @@ export class PurchaseRoadComponent {
         },
         error: (error: unknown) => {
           this.charging.set(false);
-          // The interceptor already shows the server's word on a refusal.
-          const refused = error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
-          if (!refused) this.alert(CHARGE_FAILED_TEXT);
+          // What the interceptor reports is shown once, by it; everything else is told here.
+          if (!interceptorReports(error, 'POST')) this.alert(CHARGE_FAILED_TEXT);
         },
       });
   }
