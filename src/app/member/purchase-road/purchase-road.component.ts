@@ -70,12 +70,13 @@ export class PurchaseRoadComponent {
   }
 
   /**
-   * Charges over any method but the card-form ones, and follows whichever address field the
-   * answer carries (packages: their road is not the channel's to settle).
+   * Charges over any method but the card-form ones, a channel this app does not know included,
+   * and follows whichever address field the answer carries (packages: their road is not the
+   * channel's to settle).
    */
   chargeByAnswer(method: ChargeMethod, request: ChargeRequest): void {
     const road = roadOf(method?.details?.channel);
-    if (road === null || road === 'stripe' || road === 'pos' || this.charging()) return;
+    if (road === 'stripe' || road === 'pos' || this.charging()) return;
     this.charge(method, request, roadOfAnswer);
   }
 
