@@ -19,10 +19,9 @@ import { SWIPE_STRIP, SwipeStrip } from './swipe-strip';
  * never reaches the content; the click that ends a swipe gives neither. While `busy` is set,
  * "SİL" gives nothing (this row's removal is under way).
  *
- * A screen keys its rows by record, so a row that outlives a new list keeps its component and
- * with it its strip. Each new value of `closeWith` (the screen's newest list) closes the strip:
- * a list shown anew never shows a row opened on the list before, least of all another record's
- * row moved up under the finger.
+ * Screens key their rows by record, so a record that is still listed after a reload keeps its
+ * row and with it its strip. Each new value of `closeWith` (the screen's newest list) closes the
+ * strip, so that every list shows all its rows closed, as if drawn anew.
  */
 @Component({
   selector: 'app-swipe-row',
