@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { SEED } from '../local-backend/fixtures';
 import { LISTS_SEED } from '../local-backend/fixtures-lists';
 import { PAYMENT_METHODS } from '../local-backend/fixtures-payments';
+import { ADDRESS_REFUSED_TEXT, CHARGE_FAILED_TEXT } from '../src/app/member/purchase-road/purchase-road';
 import { expect, test } from './fixtures';
 import { previousLaunch } from './launch';
+import { dialog } from './live';
 
 const noob = SEED.members.noob;
 
@@ -62,6 +64,38 @@ test.describe('premium packages', () => {
     await page.getByTestId('tab-purchases').click();
     await expect(page.getByTestId('purchase').getByTestId('purchase-type').first()).toHaveText('Paket');
     await expect(page.getByTestId('purchase').getByTestId('purchase-type')).toHaveText(['Paket', 'Paket']);
+  });
+
+  test('a method of a channel the app does not know charges the package too; the answer decides the road, and what the road cannot follow gets one alert', async ({
+    page,
+    backend,
+  }) => {
+    const month = LISTS_SEED.packages.find((p) => p.day === 30 && p.type === 'premium');
+    const old = PAYMENT_METHODS.miscased;
+    const press = () =>
+      page.getByTestId('pay-button').filter({ has: page.locator('small', { hasText: new RegExp(`^${old.details.displayName}$`) }) }).click();
+    const created = async () =>
+      (await backend.requests('/api/money/charge/create')).filter((r) => r.method === 'POST').map((r) => r.body);
+    await page.getByTestId('package-price').nth(1).click();
+
+    // An answer without an address, then a refusal the interceptor does not report: one alert each, the road's.
+    await backend.paymentOutcomes(old.details.channel, [
+      { kind: 'answer', json: { status: 'ok' } },
+      { kind: 'refuse', status: 409, message: 'Bekleyen bir ödemeniz var.' },
+    ]);
+    for (const text of [ADDRESS_REFUSED_TEXT, CHARGE_FAILED_TEXT]) {
+      await press();
+      await expect(dialog(page)).toHaveCount(1);
+      await expect(dialog(page)).toContainText(text);
+      await expect(page.getByTestId('loading-spinner')).toHaveCount(0);
+      await dialog(page).getByRole('button', { name: 'Tamam' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+
+    await press();
+    await expect(page).toHaveURL(new RegExp(`^${backend.origin}/pay/redirect/`));
+    const body = { type: 'package', packageId: month?._id, key: old._id };
+    expect(await created()).toEqual([body, body, body]);
   });
 
   test('the crypto tab connects to the live support and charges nothing', async ({ page, backend }) => {

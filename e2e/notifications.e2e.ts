@@ -16,6 +16,8 @@ const twins = [
     rows: 4,
     afterOneDeleted: 3,
     follower: `/profile/${streamer.account._id}/streamers`,
+    // What a tap on the second row's content does: it names the streamer who followed.
+    secondRowTap: 'opens the follower',
   },
   {
     name: 'streamer',
@@ -25,6 +27,8 @@ const twins = [
     rows: 5,
     afterOneDeleted: 5,
     follower: `/profile/${members.vip.account._id}/users`,
+    // The second row is the follow whose item is gone: it leads nowhere and only turns read.
+    secondRowTap: 'turns read',
   },
 ];
 
@@ -122,6 +126,41 @@ for (const twin of twins) {
         { call: 'GET /api/notification?limit=5', body: null },
         { call: 'PATCH /api/notification/seen', body: { ids: [] } },
       ]);
+    });
+
+    test('the row moved up into a deleted one’s place shows closed, and a tap where "SİL" was does not delete it', async ({
+      page,
+      backend,
+    }) => {
+      await openAs(page, twin.token, twin.ownerType, twin.path);
+      await expect(rows(page)).toHaveCount(twin.rows);
+      const five = await newestFive(backend, twin.token);
+      const [first, second] = twin.name === 'member' ? five.filter((n) => n.item !== null) : five;
+
+      await swipeOpen(page, rows(page).first());
+      const box = await rows(page).first().getByTestId('swipe-row-delete').boundingBox();
+      if (!box) throw new Error('"SİL" not on screen');
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await backend.clearRequests();
+      await page.mouse.click(x, y);
+      const moved = rows(page).first();
+      await expect(moved).toHaveAttribute('data-notification', second._id);
+      await expect(moved.getByTestId('swipe-row-delete')).not.toBeInViewport();
+      await expect
+        .poll(() =>
+          page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="notification-row"]')?.getAttribute('data-notification') ?? null, [x, y]),
+        )
+        .toBe(second._id);
+      expect(
+        await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="notification-content"]') !== null, [x, y]),
+      ).toBe(true);
+
+      await page.mouse.click(x, y);
+      if (twin.secondRowTap === 'opens the follower') await expect(page).toHaveURL(new RegExp(`${twin.follower}$`));
+      else await expect(moved).toHaveClass(/\breadnot\b/);
+      const deletes = (await screenCalls(backend)).filter((c) => c.call.startsWith('DELETE')).map((c) => c.call);
+      expect(deletes).toEqual([`DELETE /api/notification/${first._id}`]);
+      expect((await newestFive(backend, twin.token)).map((n) => n._id)).toContain(second._id);
     });
   });
 }

@@ -4,6 +4,7 @@ import { LISTS_SEED } from '../local-backend/fixtures-lists';
 import { REALTIME_SEED } from '../local-backend/realtime/fixtures';
 import { expect, test } from './fixtures';
 import { dialog } from './live';
+import { navigateInApp } from './launch';
 import { apiCalls, expectCounts, openAs } from './social';
 
 const { members, streamer, guest } = SEED;
@@ -55,6 +56,26 @@ test.describe('public profile', () => {
     }
     await expect(page.getByTestId('action-message')).toBeVisible();
     await expect(page.getByTestId('report-top')).toBeVisible();
+  });
+
+  test('an opening from another screen asks for each list once, none of them cancelled by a copy', async ({
+    page,
+    backend,
+  }) => {
+    const cancelled: string[] = [];
+    page.on('requestfailed', (request) => cancelled.push(new URL(request.url()).pathname));
+    await openAs(page, members.vip.token, 'User', '/member/index');
+    await expect(page.getByTestId('money-box')).toContainText(/\d/);
+    await backend.clearRequests();
+    await navigateInApp(page, laraPage);
+    await expectCounts(page, ['1', '2', '5']);
+    const lists = (await apiCalls(backend, laraApi)).filter((c) => /followers|followings|seen/.test(c));
+    expect(lists.map((c) => c.replace(/\?.*$/, '')).sort()).toEqual([
+      `GET ${laraApi}/followers`,
+      `GET ${laraApi}/followings`,
+      `GET ${laraApi}/seen`,
+    ]);
+    expect(cancelled.filter((path) => path.startsWith(laraApi))).toEqual([]);
   });
 
   test('"Mesaj Gönder" opens the existing conversation, or a draft whose first send creates one', async ({

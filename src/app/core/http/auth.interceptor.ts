@@ -3,16 +3,15 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { Observable, catchError, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { ApiError, ERROR_COLOR } from '../popup/popup-message';
+import { ERROR_COLOR } from '../popup/popup-message';
 import { UtilService } from '../popup/util.service';
 import { PageLocation } from '../start/page-location';
 import { Logout } from '../state/auth/auth.actions';
 import { AuthState } from '../state/auth/auth.state';
 import { DeviceStorage, LaunchKey, NO_GUEST_TOKEN, StorageKey } from '../storage/device-storage';
+import { failureMessage, interceptorReports } from './reported-failure';
 
 const JSON_TYPE = 'application/json';
-const REPORTED_METHODS = new Set(['POST', 'PATCH', 'PUT', 'GET', 'DELETE']);
-const REPORTED_STATUSES = new Set([400, 403, 404]);
 
 /**
  * Adds the session to every REST call and turns refusals into the app's two standard reactions:
@@ -53,7 +52,7 @@ export class AuthInterceptor {
   }
 
   private react(request: HttpRequest<unknown>, error: HttpErrorResponse, sentWith: string | null): void {
-    const message = (error.error as ApiError | null | undefined)?.message;
+    const message = failureMessage(error);
     // Field validation lists belong to the form that sent them.
     if (Array.isArray(message)) return;
 
@@ -66,11 +65,7 @@ export class AuthInterceptor {
       this.store.dispatch(new Logout());
     }
 
-    if (
-      REPORTED_METHODS.has(request.method) &&
-      REPORTED_STATUSES.has(error.status) &&
-      !url.includes('/auth/register')
-    ) {
+    if (interceptorReports(error, request.method, url)) {
       this.restartGuestOnce(url);
       this.utilService.dataServiceItem.next({
         title: ' ',

@@ -26,7 +26,8 @@ const offer = (id: string, credit: number, extra: object = {}) => ({
 const OFFERS = [
   offer('o300', 300),
   offer('o100', 100, { special: 1, bonus: 30 }),
-  offer('o50', 50, { bonus: 20, mobile: 0 }),
+  // Free on Premium: still a row there; a mobile price of 0 is no mobile row.
+  offer('o50', 50, { bonus: 20, premium: 0, mobile: 0 }),
   // Shapes no row can come from.
   { _id: 'bad', credit: '70', normal: 1 },
   { credit: 80, normal: 1 },
@@ -97,12 +98,13 @@ describe('credit purchase screen', () => {
   /** "Ödeme Yap" and the caption beneath it. */
   const label = (b: HTMLButtonElement) => `${b.firstChild!.textContent!.trim()} / ${b.querySelector('small')!.textContent}`;
 
-  it('lists special offers first, each group by credit, and no row for a record it cannot read', async () => {
+  it('lists special offers first, each group by credit, a price of 0 too, and no row for a price that is no number', async () => {
     await open('normal');
     expect([counts('standart'), counts('premium')]).toEqual([
       ['100 Kredi', '50 Kredi', '90 Kredi', '300 Kredi'],
       ['100 Kredi', '50 Kredi', '300 Kredi'],
     ]);
+    expect(rows('premium')[1].querySelector('.credit-price')!.textContent!.trim()).toBe('0 TL');
     await tab('Mobil Ödeme');
     expect(counts('mobile')).toEqual(['100 Kredi', '300 Kredi']);
   });

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Store, provideStore } from '@ngxs/store';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, config, of, throwError } from 'rxjs';
 import { AlertService } from '../../core/alert/alert.service';
 import { MemberService } from '../../core/api/member.service';
 import { LiveSupportService } from '../../core/live-support/live-support.service';
@@ -63,6 +63,9 @@ describe('BuypackComponent', () => {
   let fixture: ComponentFixture<BuypackComponent>;
   let store: Store;
   let packagesAsked: number;
+  /** The answers of the package loads in turn (then the packages below), and of the method load. */
+  let packageAnswers: Array<() => Observable<unknown>> = [];
+  let methodsAnswer = (): Observable<unknown> => of(methods);
   let charge: ReturnType<typeof vi.fn>;
   let page: { moveTo: ReturnType<typeof vi.fn>; openWindow: ReturnType<typeof vi.fn> };
   let alerts: ReturnType<typeof vi.fn>;
@@ -75,8 +78,15 @@ describe('BuypackComponent', () => {
     { _id: 'm-pos', details: { channel: 'HSTPos', displayName: 'Pos' } },
     { _id: 'm-sipay', details: { channel: 'Sipay', displayName: 'Sipay' } },
     { _id: 'm-wire', details: { channel: 'WireCash', displayName: 'Wirecash' } },
+    // A channel this app does not know: it still charges, and the answer says where to go.
+    { _id: 'm-old', details: { channel: 'SipayV2', displayName: 'Eski Sipay' } },
   ];
   const packages = [pack('p90', 90, 'premium', 799.9, 0), pack('p7', 7, 'premium', 89.9, 99.9), pack('v30', 30, 'vip', 499.9, 0)];
+
+  afterEach(() => {
+    packageAnswers = [];
+    methodsAnswer = () => of(methods);
+  });
 
   async function open(ownerType: string, user: UserStateModel, answer: () => Observable<unknown> = () => of({ url: 'http://127.0.0.1:3100/pay/frame' })) {
     packagesAsked = 0;
@@ -88,8 +98,11 @@ describe('BuypackComponent', () => {
       providers: [
         provideRouter([]),
         provideStore(APP_STATES),
-        { provide: MemberService, useValue: { getPackages: () => (packagesAsked++, of(packages)) } },
-        { provide: MoneyService, useValue: { chargeMethods: () => of(methods), charge } },
+        {
+          provide: MemberService,
+          useValue: { getPackages: () => (packagesAsked++, (packageAnswers.shift() ?? (() => of(packages)))()) },
+        },
+        { provide: MoneyService, useValue: { chargeMethods: () => methodsAnswer(), charge } },
         { provide: PaymentPage, useValue: page },
         { provide: AlertService, useValue: { show: alerts } },
         { provide: LiveSupportService, useValue: { maximize } },
@@ -156,7 +169,7 @@ describe('BuypackComponent', () => {
     await tap(one('package-price'));
     el().querySelector<HTMLInputElement>('.contract input')!.click();
     await fixture.whenStable();
-    expect(texts('pay-button')).toEqual(['Ödeme Yap PayByMe', 'Ödeme Yap Sipay', 'Ödeme Yap Wirecash']);
+    expect(texts('pay-button')).toEqual(['Ödeme Yap PayByMe', 'Ödeme Yap Sipay', 'Ödeme Yap Wirecash', 'Ödeme Yap Eski Sipay']);
     expect(all('pay-button').some((b) => (b as HTMLButtonElement).disabled)).toBe(false);
   });
 
@@ -177,6 +190,37 @@ describe('BuypackComponent', () => {
       openWindow: page.openWindow.mock.calls.map((c) => c[0]),
       alerts: alerts.mock.calls.length,
     });
+  });
+
+  it.each<[string, unknown, { moveTo: string[]; alerts: number }]>([
+    ['an address', { payment_url: 'https://pay.example/p' }, { moveTo: ['https://pay.example/p'], alerts: 0 }],
+    ['nothing to follow', { status: 'ok' }, { moveTo: [], alerts: 1 }],
+  ])('a method of a channel the app does not know charges too, and the answer with %s decides', async (_name, answer, effects) => {
+    await open('User', { _id: 'u', type: { type: 'noob' } }, () => of(answer));
+    await tap(all('package-price')[0]);
+    await tap(all('pay-button')[3]);
+    expect(charge.mock.calls).toEqual([[{ type: 'package', packageId: 'p7', key: 'm-old' }]]);
+    expect({ moveTo: page.moveTo.mock.calls.map((c) => c[0]), alerts: alerts.mock.calls.length }).toEqual(effects);
+  });
+
+  it('each of the three package loads stands alone, and a failed method load leaves no buttons; nothing escapes', async () => {
+    const unhandled = vi.fn();
+    const before = config.onUnhandledError;
+    config.onUnhandledError = unhandled;
+    try {
+      const failed = () => throwError(() => new HttpErrorResponse({ status: 500 }));
+      packageAnswers = [failed, () => of(packages), failed];
+      methodsAnswer = failed;
+      await open('User', { _id: 'u', credit: 1 });
+      store.reset({ ...store.snapshot(), user: { _id: 'u', credit: 2 } });
+      store.reset({ ...store.snapshot(), user: { _id: 'u', credit: 3 } });
+      await fixture.whenStable();
+      expect([packagesAsked, texts('package')]).toEqual([3, ['7 GÜN 89.9 TL', '30 GÜN -', '90 GÜN 799.9 TL']]);
+      await tap(one('package-price'));
+      expect([all('pay-button').length, unhandled.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      config.onUnhandledError = before;
+    }
   });
 
   it('shows the spinner while the charge is under way and takes no second press meanwhile; a refusal only hides it', async () => {

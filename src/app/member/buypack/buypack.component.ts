@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
-import { mergeMap, take } from 'rxjs';
+import { EMPTY, catchError, mergeMap, take } from 'rxjs';
 import { MemberService } from '../../core/api/member.service';
 import { OwnerType } from '../../core/enums/owner-type';
 import { LiveSupportService } from '../../core/live-support/live-support.service';
@@ -79,7 +79,8 @@ export class BuypackComponent {
         .select(UserState.getUser)
         .pipe(
           take(3),
-          mergeMap(() => this.memberService.getPackages()),
+          // Each load stands alone: a failed one leaves the list as it was, the others still land.
+          mergeMap(() => this.memberService.getPackages().pipe(catchError(() => EMPTY))),
           takeUntilDestroyed(),
         )
         .subscribe((answer) => this.packages.set(sortPackages(answer)));
@@ -87,13 +88,15 @@ export class BuypackComponent {
     this.money
       .chargeMethods()
       .pipe(takeUntilDestroyed())
-      .subscribe((answer) =>
-        this.chargeMethods.set(
-          Array.isArray(answer)
-            ? answer.map(readChargeMethod).filter((m): m is ChargeMethod => m !== null)
-            : [],
-        ),
-      );
+      .subscribe({
+        next: (answer) =>
+          this.chargeMethods.set(
+            Array.isArray(answer)
+              ? answer.map(readChargeMethod).filter((m): m is ChargeMethod => m !== null)
+              : [],
+          ),
+        error: () => undefined,
+      });
   }
 
   protected buy(p: CreditPackage): void {

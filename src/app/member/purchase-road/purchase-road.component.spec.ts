@@ -106,14 +106,20 @@ describe('purchase road', () => {
     expect([charge.mock.calls.length, effects().moved, fixture.nativeElement.querySelector('[data-testid="loading-spinner"]')]).toEqual([1, [HTTPS], null]);
   });
 
-  it.each([
-    ['a 500', 500, [CHARGE_FAILED_TEXT]],
-    ['no answer', 0, [CHARGE_FAILED_TEXT]],
+  it.each<[string, number, unknown, string[]]>([
+    ['a 500', 500, { message: 'x' }, [CHARGE_FAILED_TEXT]],
+    ['no answer', 0, null, [CHARGE_FAILED_TEXT]],
     // The interceptor shows the server's word for these.
-    ['a 400', 400, []],
-    ['a 404', 404, []],
-  ])('%s hides the spinner and alerts once at most', async (_name, status, shown) => {
-    charge.mockReturnValue(throwError(() => new HttpErrorResponse({ status })));
+    ['a 400 with a text', 400, { message: 'Paket bulunamadı.' }, []],
+    ['a 404 without a body', 404, null, []],
+    // ...and nothing for these, so the road tells the member itself.
+    ['a 400 with a list', 400, { message: ['key must be a string'] }, [CHARGE_FAILED_TEXT]],
+    ['a 401', 401, { message: 'x' }, [CHARGE_FAILED_TEXT]],
+    ['a 409', 409, { message: 'Bekleyen ödeme var.' }, [CHARGE_FAILED_TEXT]],
+    ['a 422', 422, { message: ['price'] }, [CHARGE_FAILED_TEXT]],
+    ['a 429', 429, null, [CHARGE_FAILED_TEXT]],
+  ])('%s hides the spinner and alerts once at most', async (_name, status, body, shown) => {
+    charge.mockReturnValue(throwError(() => new HttpErrorResponse({ status, error: body })));
     road.payment(method('PayByMe'), request);
     await fixture.whenStable();
     expect([road.charging(), effects()]).toEqual([false, { ...none, alerts: shown }]);

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
@@ -6,6 +5,7 @@ import { Navigate } from '@ngxs/router-plugin';
 import { Store } from '@ngxs/store';
 import { environment } from '../../../environments/environment';
 import { AlertService } from '../../core/alert/alert.service';
+import { interceptorReports } from '../../core/http/reported-failure';
 import { ModalComponent } from '../../core/modal/modal.component';
 import { ModalService } from '../../core/modal/modal.service';
 import { ERROR_COLOR } from '../../core/popup/popup-message';
@@ -70,12 +70,13 @@ export class PurchaseRoadComponent {
   }
 
   /**
-   * Charges over any method but the card-form ones, and follows whichever address field the
-   * answer carries (packages: their road is not the channel's to settle).
+   * Charges over any method but the card-form ones, a channel this app does not know included,
+   * and follows whichever address field the answer carries (packages: their road is not the
+   * channel's to settle).
    */
   chargeByAnswer(method: ChargeMethod, request: ChargeRequest): void {
     const road = roadOf(method?.details?.channel);
-    if (road === null || road === 'stripe' || road === 'pos' || this.charging()) return;
+    if (road === 'stripe' || road === 'pos' || this.charging()) return;
     this.charge(method, request, roadOfAnswer);
   }
 
@@ -96,9 +97,8 @@ export class PurchaseRoadComponent {
         },
         error: (error: unknown) => {
           this.charging.set(false);
-          // The interceptor already shows the server's word on a refusal.
-          const refused = error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
-          if (!refused) this.alert(CHARGE_FAILED_TEXT);
+          // What the interceptor reports is shown once, by it; everything else is told here.
+          if (!interceptorReports(error, 'POST')) this.alert(CHARGE_FAILED_TEXT);
         },
       });
   }

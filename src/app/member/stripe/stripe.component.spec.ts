@@ -171,12 +171,18 @@ describe('card-payment modal with the recording stand-in', () => {
     ]);
   });
 
-  it.each([
-    ['a 400 (the interceptor shows the server word)', 400, ''],
-    ['a 500', 500, CARD_UNREACHABLE_TEXT],
-    ['no answer', 0, CARD_UNREACHABLE_TEXT],
-  ])('a failed charge call, %s, enables the button again with the modal open', async (_name, status, text) => {
-    await open([() => throwError(() => new HttpErrorResponse({ status }))]);
+  it.each<[string, number, unknown, string]>([
+    ['a 400 with a text (the interceptor shows the server word)', 400, { message: 'Reddedildi' }, ''],
+    ['a 403 without a body (the interceptor’s alert)', 403, null, ''],
+    ['a 400 with a list', 400, { message: ['paymentMethod should not be empty'] }, CARD_UNREACHABLE_TEXT],
+    ['a 401', 401, { message: 'x' }, CARD_UNREACHABLE_TEXT],
+    ['a 409', 409, { message: 'x' }, CARD_UNREACHABLE_TEXT],
+    ['a 422', 422, null, CARD_UNREACHABLE_TEXT],
+    ['a 429', 429, null, CARD_UNREACHABLE_TEXT],
+    ['a 500', 500, null, CARD_UNREACHABLE_TEXT],
+    ['no answer', 0, null, CARD_UNREACHABLE_TEXT],
+  ])('a failed charge call, %s, enables the button again with the modal open', async (_name, status, body, text) => {
+    await open([() => throwError(() => new HttpErrorResponse({ status, error: body }))]);
     await submit();
     await settled();
     expect([errorLine(), buttonEnabled(), closed]).toEqual([text, true, 0]);

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,6 +10,7 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { firstValueFrom } from 'rxjs';
+import { interceptorReports } from '../../core/http/reported-failure';
 import { NOTICE_COLOR } from '../../core/popup/popup-message';
 import { UtilService } from '../../core/popup/util.service';
 import { CardModalComponent, CardSubmitComponent } from '../payment/card-modal.component';
@@ -120,9 +120,8 @@ export class StripeComponent {
         answer = await firstValueFrom(this.money.confirmChargeStripe({ payment_intent_id: intentId }));
       }
     } catch (error) {
-      // 400, 403 and 404 are shown by the interceptor with the server's message.
-      const shown = error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500;
-      this.fail(shown ? '' : CARD_UNREACHABLE_TEXT);
+      // A failure the interceptor reports is shown once, in its popup; any other gets the line here.
+      this.fail(interceptorReports(error, 'POST') ? '' : CARD_UNREACHABLE_TEXT);
     }
   }
 

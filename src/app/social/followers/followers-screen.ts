@@ -14,20 +14,18 @@ import { FollowAction, FollowRow, FollowTab, RELOADS, RowButton, readFollowRows,
 
 /**
  * The owner's followings and followers with their row actions; the member and streamer twins
- * differ in the kind they follow, the name they show and what becomes of a request still running
- * when the screen is left.
+ * differ in the kind they follow and the name they show. A row action's request is never bound
+ * to the screen: leaving right after a tap still lets it reach the server and complete, and only
+ * what would follow its answer (the reloads) is dropped.
  */
 @Directive()
 export abstract class FollowersScreen {
   private readonly store = inject(Store);
   private readonly memberService = inject(MemberService);
   private readonly profileService = inject(ProfileService);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The kind every follow and unfollow of this screen names, whatever the row's record says. */
   protected abstract readonly relationKind: PartyKind;
-  /** Member twin: a request running when the screen is left is abandoned. */
-  protected abstract readonly abandonOnLeave: boolean;
   abstract rowName(person: Person): string;
 
   readonly myFollowings = signal<readonly FollowRow[]>([]);
@@ -43,7 +41,7 @@ export abstract class FollowersScreen {
   private left = false;
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.left = true));
+    inject(DestroyRef).onDestroy(() => (this.left = true));
     this.listen('followers', () => this.memberService.getFollowers(), this.myFollowers);
     this.listen('followings', () => this.memberService.getFollowings(), this.myFollowings);
     this.getFollowers();
@@ -111,8 +109,7 @@ export abstract class FollowersScreen {
 
   private run(action: FollowAction, request: Observable<unknown>): void {
     this.isButtonClicked = true;
-    const request$ = this.abandonOnLeave ? request.pipe(takeUntilDestroyed(this.destroyRef)) : request;
-    request$.subscribe({
+    request.subscribe({
       next: () => {
         this.isButtonClicked = false;
         if (this.left) return;

@@ -144,17 +144,20 @@ describe.each<[string, Type<FollowersScreen>, string, string]>([
     expect(navigations).toEqual([['/profile', 'p1', 'streamers']]);
   });
 
-  it('after leaving, a running action reloads nothing', () => {
-    open();
-    const pending = new Subject<unknown>();
-    answers.set('approve f1', () => pending);
-    view.press(row(false), 'approve');
-    fixture.destroy();
-    const listening = pending.observed;
-    calls = [];
-    pending.next({});
-    expect(calls).toEqual([]);
-    // The member screen abandons the request; the streamer screen lets it complete.
-    expect(listening).toBe(component === StreamerFollowersComponent);
-  });
+  it.each(['approve', 'unfollow'] as const)(
+    'leaving right after a tap lets the %s request go out and complete, and reloads nothing after it',
+    (action) => {
+      open();
+      const pending = new Subject<unknown>();
+      const item = row(false, { isFollowing: true });
+      answers.set(action === 'approve' ? 'approve f1' : `unFollow ${kind}/p1`, () => pending);
+      view.press(item, action);
+      fixture.destroy();
+      expect(pending.observed).toBe(true);
+      calls = [];
+      pending.next({});
+      pending.complete();
+      expect(calls).toEqual([]);
+    },
+  );
 });

@@ -15,7 +15,6 @@ import { FollowersScreen } from './followers-screen';
 })
 export class MemberFollowersComponent extends FollowersScreen {
   protected readonly relationKind: PartyKind = 'streamer';
-  protected readonly abandonOnLeave = true;
 
   rowName(person: Person): string {
     return displayName(person);

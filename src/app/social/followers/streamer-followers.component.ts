@@ -15,8 +15,6 @@ import { FollowersScreen } from './followers-screen';
 })
 export class StreamerFollowersComponent extends FollowersScreen {
   protected readonly relationKind: PartyKind = 'user';
-  // A request still running when the screen is left completes on the server; nothing shows it.
-  protected readonly abandonOnLeave = false;
 
   rowName(person: Person): string {
     return person.username;

@@ -7,8 +7,13 @@ import { displayName, readPerson } from '../person';
 
 export const ANNOUNCEMENT_PICTURE = './assets/img/velmoAnnouncementProfile.png';
 
+/**
+ * A row as the screen shows it. `key` keys it on the page: the record's `_id`, or its place in the
+ * list for a record whose id is missing or already taken.
+ */
 export type NotificationRow =
   | {
+      key: string;
       kind: 'follow';
       id: string;
       photo: string;
@@ -22,8 +27,8 @@ export type NotificationRow =
       /** Null where the record names no follower to open. */
       link: string[] | null;
     }
-  | { kind: 'announcement'; id: string; title: string; content: string; date: string }
-  | { kind: 'empty'; id: string };
+  | { key: string; kind: 'announcement'; id: string; title: string; content: string; date: string }
+  | { key: string; kind: 'empty'; id: string };
 
 export type NotificationTwin = 'member' | 'streamer';
 
@@ -47,13 +52,14 @@ function followerSegment(kind: unknown): 'users' | 'streamers' | null {
   return null;
 }
 
-function followRow(id: string, item: unknown): NotificationRow {
+function followRow(key: string, id: string, item: unknown): NotificationRow {
   const record = isRecord(item) ? item : {};
   const follower = readPerson(record['follower']);
   const kind = record['followerType'];
   const count = isRecord(record['follower']) ? record['follower']['followerCount'] : undefined;
   const segment = followerSegment(kind);
   const row: NotificationRow = {
+    key,
     kind: 'follow',
     id,
     photo: ProfileInfoHelper.getProfilePhoto(text(kind), follower?.picture),
@@ -68,9 +74,10 @@ function followRow(id: string, item: unknown): NotificationRow {
   return row;
 }
 
-function announcementRow(id: string, item: unknown): NotificationRow {
+function announcementRow(key: string, id: string, item: unknown): NotificationRow {
   const record = isRecord(item) ? item : {};
   return {
+    key,
     kind: 'announcement',
     id,
     title: text(record['title']),
@@ -94,8 +101,13 @@ export function readNotifications(raw: unknown, twin: NotificationTwin): Notific
     if (twin === 'member' && !isRecord(item)) continue;
     const id = text(record['_id']);
     const type = record['itemType'];
+    const key = id !== '' && !rows.some((row) => row.key === id) ? id : `#${rows.length}`;
     rows.push(
-      type === 'Follow' ? followRow(id, item) : type === 'Announcement' ? announcementRow(id, item) : { kind: 'empty', id },
+      type === 'Follow'
+        ? followRow(key, id, item)
+        : type === 'Announcement'
+          ? announcementRow(key, id, item)
+          : { key, kind: 'empty', id },
     );
     if (id !== '') ids.push(id);
   }

@@ -2,13 +2,14 @@ import { Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Navigate } from '@ngxs/router-plugin';
 import { Store } from '@ngxs/store';
-import { EMPTY, Observable, Subject, catchError, switchMap, tap } from 'rxjs';
+import { EMPTY, Subject, catchError, switchMap, tap } from 'rxjs';
 import { MemberService, NotificationQuery } from '../../core/api/member.service';
 import { ANNOUNCEMENT_PICTURE, NotificationRow, NotificationTwin, readNotifications } from './notification-rows';
 
 /**
  * The owner's newest notifications. Every load marks what it shows seen; a deletion loads again,
- * and of loads that overlap only the last one's answer is shown.
+ * and of loads that overlap only the last one's answer is shown. Rows are keyed by record, and
+ * each row's "SİL" waits only for its own deletion.
  */
 @Directive()
 export abstract class NotificationsScreen {
@@ -22,10 +23,15 @@ export abstract class NotificationsScreen {
   readonly notifyForm: NotificationQuery = { limit: 5 };
   /** Null until the first list has arrived. */
   readonly notifications = signal<readonly NotificationRow[] | null>(null);
-  /** Rows tapped since the last load (read look), and announcements shown open. */
-  readonly read = signal<ReadonlySet<number>>(new Set());
-  readonly expanded = signal<ReadonlySet<number>>(new Set());
-  readonly deleting = signal(false);
+  /** Keys of the rows tapped since the last load (read look), and of announcements shown open. */
+  readonly read = signal<ReadonlySet<string>>(new Set());
+  readonly expanded = signal<ReadonlySet<string>>(new Set());
+  /**
+   * Ids whose deletion runs, or has succeeded and waits for the list it asked for: until then
+   * their row stays on screen, and a second tap would only be refused by the server.
+   */
+  readonly deleting = signal<ReadonlySet<string>>(new Set());
+  private readonly running = new Set<string>();
 
   private readonly loads = new Subject<void>();
 
@@ -52,6 +58,7 @@ export abstract class NotificationsScreen {
     const list = readNotifications(answer, this.twin);
     if (!list) return;
     this.notifications.set(list.rows);
+    this.deleting.set(new Set(this.running));
     this.read.set(new Set());
     this.expanded.set(new Set());
     this.markAsRead(list.ids);
@@ -64,20 +71,26 @@ export abstract class NotificationsScreen {
 
   deleteNotify(id: string): void {
     // Without an id the path would name the whole list, which some servers read as "delete all".
-    if (id === '') return;
-    this.afterDeletion(this.memberService.deleteNotify(id));
+    if (id === '' || this.deleting().has(id)) return;
+    this.running.add(id);
+    this.deleting.update((ids) => new Set(ids).add(id));
+    this.memberService.deleteNotify(id).subscribe({
+      next: () => {
+        this.running.delete(id);
+        this.getNotifications();
+      },
+      // A failed deletion loads nothing; the row stays and can be tried again.
+      error: () => {
+        this.running.delete(id);
+        this.deleting.update((ids) => without(ids, id));
+      },
+    });
   }
 
   deleteAllNotifications(): void {
-    this.afterDeletion(this.memberService.deleteAllNotifications());
-  }
-
-  private afterDeletion(request: Observable<unknown>): void {
-    this.deleting.set(true);
-    request.subscribe({
+    this.memberService.deleteAllNotifications().subscribe({
       next: () => this.getNotifications(),
-      error: () => this.deleting.set(false),
-      complete: () => this.deleting.set(false),
+      error: () => undefined,
     });
   }
 
@@ -87,15 +100,15 @@ export abstract class NotificationsScreen {
     return rows === null || rows.length === 0;
   }
 
-  tapRow(index: number, row: NotificationRow): void {
-    this.expanded.update((open) => toggled(open, index));
-    this.read.update((seen) => new Set(seen).add(index));
+  tapRow(row: NotificationRow): void {
+    this.expanded.update((open) => (open.has(row.key) ? without(open, row.key) : new Set(open).add(row.key)));
+    this.read.update((seen) => new Set(seen).add(row.key));
     if (row.kind === 'follow' && row.link) this.store.dispatch(new Navigate(row.link));
   }
 }
 
-function toggled(set: ReadonlySet<number>, index: number): ReadonlySet<number> {
+function without(set: ReadonlySet<string>, key: string): ReadonlySet<string> {
   const next = new Set(set);
-  if (!next.delete(index)) next.add(index);
+  next.delete(key);
   return next;
 }

@@ -6,7 +6,7 @@ import { provideStore } from '@ngxs/store';
 import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { MemberService } from '../../core/api/member.service';
 import { APP_STATES } from '../../core/state/store.providers';
-import { SWIPE_STRIP } from '../swipe-row/swipe-strip';
+import { STILL_SWIPE_STRIP } from '../swipe-row/swipe-strip.testing';
 import { MemberNotificationsComponent } from './member-notifications.component';
 import { NotificationTwin, noticeDate, readNotifications } from './notification-rows';
 import { NotificationsScreen } from './notifications-screen';
@@ -44,6 +44,7 @@ describe('notification rows', () => {
 
   it('a follow row names the follower, its followers and country, and leads to its profile', () => {
     expect(readNotifications({ docs: [FOLLOW] }, 'member')?.rows[0]).toEqual({
+      key: 'n1',
       kind: 'follow',
       id: 'n1',
       photo: './assets/img/Streamer.png',
@@ -80,6 +81,11 @@ describe('notification rows', () => {
     [null, ''],
   ])('%s shows as %j', (value, shown) => {
     expect(noticeDate(value)).toBe(shown);
+  });
+
+  it('keys rows by record id, and by place where the id is missing or taken', () => {
+    const docs = [ANNOUNCEMENT, { ...UNKNOWN, _id: '' }, { ...UNKNOWN, _id: 'n2' }, UNKNOWN];
+    expect(readNotifications({ docs }, 'streamer')?.rows.map((row) => row.key)).toEqual(['n2', '#1', '#2', 'n4']);
   });
 
   it.each([null, 'x', {}, { docs: {} }])('%j is no list', (raw) => {
@@ -120,7 +126,7 @@ describe.each<[string, Type<NotificationsScreen>]>([
             deleteAllNotifications: () => call('delete all'),
           },
         },
-        { provide: SWIPE_STRIP, useValue: () => Promise.resolve({ allowClick: true, destroy: () => undefined }) },
+        STILL_SWIPE_STRIP,
       ],
     });
   });
@@ -171,11 +177,46 @@ describe.each<[string, Type<NotificationsScreen>]>([
     answers.set('list {"limit":5}', () => of({ docs: [ANNOUNCEMENT] }));
     open();
     const [row] = view.notifications() ?? [];
-    view.tapRow(0, row);
-    expect([view.expanded().has(0), view.read().has(0)]).toEqual([true, true]);
-    view.tapRow(0, row);
-    expect([view.expanded().has(0), view.read().has(0)]).toEqual([false, true]);
+    view.tapRow(row);
+    expect([view.expanded().has('n2'), view.read().has('n2')]).toEqual([true, true]);
+    view.tapRow(row);
+    expect([view.expanded().has('n2'), view.read().has('n2')]).toEqual([false, true]);
     view.getNotifications();
     expect(view.read().size).toBe(0);
+  });
+
+  it('a deletion under way holds only its own "SİL", until the list it asked for has come', async () => {
+    const deletion = new Subject<unknown>();
+    answers.set('list {"limit":5}', () => of({ docs: [FOLLOW, ANNOUNCEMENT] }));
+    answers.set('delete n1', () => deletion);
+    answers.set('delete n2', () => throwError(() => new Error('403')));
+    open();
+    await fixture.whenStable();
+    const deletes = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[data-testid="swipe-row-delete"]')];
+    const tapDelete = async (index: number) => {
+      deletes()[index].click();
+      await fixture.whenStable();
+    };
+    const busy = () => deletes().map((button) => button.getAttribute('aria-busy'));
+
+    await tapDelete(0);
+    await tapDelete(0);
+    expect(busy()).toEqual(['true', 'false']);
+    // The other row deletes meanwhile; its failure frees only its own "SİL".
+    await tapDelete(1);
+    await tapDelete(1);
+    expect(busy()).toEqual(['true', 'false']);
+
+    const held = new Subject<unknown>();
+    answers.set('list {"limit":5}', () => held);
+    deletion.next({});
+    deletion.complete();
+    await fixture.whenStable();
+    expect(busy()).toEqual(['true', 'false']);
+    held.next({ docs: [ANNOUNCEMENT] });
+    await fixture.whenStable();
+    expect(busy()).toEqual(['false']);
+    expect(calls.filter((c) => c.startsWith('delete'))).toEqual(['delete n1', 'delete n2', 'delete n2']);
   });
 });

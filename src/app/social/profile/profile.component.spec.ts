@@ -128,6 +128,18 @@ describe('public profile page', () => {
       // The opening value and the next two: normal (none), vip (three); the fourth is not read.
       expect(lists()).toEqual(['followers s1', 'followings s1', 'seen s1']);
     });
+
+    it('asks once per opening and per route change while the member record loads again', async () => {
+      signIn('User', { _id: 'u1', type: { type: 'vip' }, credit: 10 });
+      open('s1');
+      const reload = (credit: number) =>
+        store.reset({ ...store.snapshot(), user: { _id: 'u1', type: { type: 'vip' }, credit } });
+      reload(11);
+      await go('s2');
+      reload(12);
+      reload(13);
+      expect(lists()).toEqual(['followers s1', 'followings s1', 'seen s1', 'followers s2', 'followings s2', 'seen s2']);
+    });
   });
 
   it('shows "-" for a failed or malformed list and totalDocs for a good one', async () => {

@@ -202,11 +202,14 @@ export class ProfileComponent {
     };
     const askLists = (names: readonly ListName[]) => names.forEach((name) => requests[name].next());
     const everyList: readonly ListName[] = ['followers', 'followings', 'seen'];
+    // The session loads the member record again beside every opening: of its first three values
+    // the first that shows the lists asks for them, once, or each list would go out twice.
     const tabRule =
       this.ownerType === 'User'
         ? this.store.select(UserState.getUser).pipe(
             take(3),
             filter(listsForMember),
+            take(1),
             tap(() => askLists(everyList)),
           )
         : defer(() => {

@@ -5,21 +5,27 @@ import { SwipeRowComponent } from './swipe-row.component';
 
 @Component({
   imports: [SwipeRowComponent],
-  template: `<app-swipe-row [busy]="busy()" (contentTap)="taps.push('content')" (remove)="taps.push('remove')">
+  template: `<app-swipe-row
+    [busy]="busy()"
+    [closeWith]="list()"
+    (contentTap)="taps.push('content')"
+    (remove)="taps.push('remove')"
+  >
     <span data-testid="content">Satır</span>
   </app-swipe-row>`,
 })
 class HostComponent {
   readonly busy = signal(false);
+  readonly list = signal<unknown>(['a']);
   readonly taps: string[] = [];
 }
 
 describe('swipe row', () => {
   let fixture: ComponentFixture<HostComponent>;
-  let strip: { allowClick: boolean; destroy: ReturnType<typeof vi.fn<() => void>> };
+  let strip: { allowClick: boolean; slideTo: ReturnType<typeof vi.fn<(index: number, speed?: number) => void>>; destroy: ReturnType<typeof vi.fn<() => void>> };
 
   beforeEach(async () => {
-    strip = { allowClick: true, destroy: vi.fn<() => void>() };
+    strip = { allowClick: true, slideTo: vi.fn<(index: number, speed?: number) => void>(), destroy: vi.fn<() => void>() };
     TestBed.configureTestingModule({
       providers: [{ provide: SWIPE_STRIP, useValue: (): Promise<SwipeStrip> => Promise.resolve(strip) }],
     });
@@ -45,6 +51,20 @@ describe('swipe row', () => {
     expect(fixture.componentInstance.taps).toEqual(taps);
   });
 
+  it('closes its strip for every new list, never for the one it was drawn with', async () => {
+    fixture.componentInstance.busy.set(true);
+    await fixture.whenStable();
+    expect(strip.slideTo).not.toHaveBeenCalled();
+    for (const list of [['a', 'b'], ['b']]) {
+      fixture.componentInstance.list.set(list);
+      await fixture.whenStable();
+    }
+    expect(strip.slideTo.mock.calls).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+  });
+
   it('shows "SİL" and ends its carousel with the row', () => {
     expect(fixture.nativeElement.querySelector('[data-testid="swipe-row-delete"]').textContent.trim()).toBe('SİL');
     fixture.destroy();
@@ -60,7 +80,7 @@ describe('swipe row', () => {
     const late = TestBed.createComponent(HostComponent);
     await late.whenStable();
     late.destroy();
-    const lateStrip = { allowClick: true, destroy: vi.fn<() => void>() };
+    const lateStrip = { allowClick: true, slideTo: vi.fn(), destroy: vi.fn<() => void>() };
     arrive(lateStrip);
     await Promise.resolve();
     expect(lateStrip.destroy).toHaveBeenCalledTimes(1);

@@ -4,6 +4,8 @@ import { InjectionToken } from '@angular/core';
 export interface SwipeStrip {
   /** False right after a drag: the click that ends a swipe is no tap. */
   readonly allowClick: boolean;
+  /** Moves to a panel; a speed of 0 jumps there. */
+  slideTo(index: number, speed?: number): unknown;
   destroy(): void;
 }
 

@@ -40,6 +40,8 @@ describe('message box', () => {
   let shared: SharedService;
   let dispatched: unknown[];
   let deletes: Map<string, Subject<unknown>>;
+  /** The conversation of each row whose strip was told to close, in turn. */
+  let closes: string[];
   let messages: {
     join: ReturnType<typeof vi.fn>;
     getConversations: ReturnType<typeof vi.fn>;
@@ -49,6 +51,7 @@ describe('message box', () => {
 
   beforeEach(() => {
     deletes = new Map();
+    closes = [];
     messages = {
       join: vi.fn(),
       getConversations: vi.fn(),
@@ -64,7 +67,15 @@ describe('message box', () => {
         provideRouter([]),
         provideStore(APP_STATES),
         { provide: MessageService, useValue: messages },
-        { provide: SWIPE_STRIP, useValue: () => Promise.resolve({ allowClick: true, destroy: () => undefined }) },
+        {
+          provide: SWIPE_STRIP,
+          useValue: (host: HTMLElement) =>
+            Promise.resolve({
+              allowClick: true,
+              slideTo: () => closes.push(host.closest('[data-testid="conversation-row"]')!.getAttribute('data-conversation')!),
+              destroy: () => undefined,
+            }),
+        },
       ],
     });
     store = TestBed.inject(Store);
@@ -147,6 +158,16 @@ describe('message box', () => {
 
     await list(conversation('c2'));
     expect(rowIds()).toEqual(['c2']);
+  });
+
+  it('every list reply shows each row closed; a new message leaves the strips as they are', async () => {
+    await visit('User');
+    await list(conversation('c1'), conversation('c2'));
+    shared.publish('newMessage', message('c1', 'Streamer'));
+    await fixture.whenStable();
+    expect(closes).toEqual([]);
+    await list(conversation('c2'), conversation('c1'));
+    expect(closes.sort()).toEqual(['c1', 'c2']);
   });
 
   it('a tap opens the conversation in the area', async () => {

@@ -58,10 +58,11 @@ export class MessageBoxComponent {
 
   protected readonly conversations = signal<Conversation[]>([]);
   protected readonly deleting = signal<ReadonlySet<string>>(new Set());
+  /** Counts the list replies: each one shows every row closed, as a list built anew. */
+  protected readonly listed = signal(0);
 
   /** A handed-over person waiting for the first list of the visit. */
   private pending: ConversationParty | null = null;
-  private listed = false;
   /** This visit's draft row, kept at the end of each list until a list holds its conversation. */
   private draft: Conversation | null = null;
 
@@ -125,8 +126,8 @@ export class MessageBoxComponent {
   }
 
   private takeList(docs: Conversation[]): void {
-    const first = !this.listed;
-    this.listed = true;
+    const first = this.listed() === 0;
+    this.listed.update((count) => count + 1);
     if (this.draft && this.holder(docs, this.draft)) this.draft = null;
     this.conversations.set(this.draft ? [...docs, this.draft] : docs);
     if (first && this.pending) this.handOff(this.pending);
@@ -135,7 +136,7 @@ export class MessageBoxComponent {
   private takePerson(person: AccountSummary | ''): void {
     if (!isRecord(person) || typeof person._id !== 'string') return;
     const party = person as ConversationParty;
-    if (this.listed) this.handOff(party);
+    if (this.listed() > 0) this.handOff(party);
     else this.pending = party;
   }
 
