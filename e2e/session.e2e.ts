@@ -23,6 +23,23 @@ const apiCalls = async (backend: ControlClient) =>
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
+/** Console errors and uncaught exceptions of the page, from now on. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** The API calls sent without a session token, guest logins left out (they open the session). */
+const tokenless = async (backend: ControlClient) =>
+  (await backend.requests('/api/'))
+    .filter((r) => r.method !== 'OPTIONS' && !r.headers['authorization'])
+    .map((r) => `${r.method} ${r.path}`)
+    .filter((call) => call !== 'POST /api/auth/guest');
+
 test.describe('session', () => {
   test('a fresh install opens one guest session and shows its account', async ({ page, backend }) => {
     await page.addInitScript(() => (window.phoneBridgeScenario = { referrer: 'utm_source=kampanya' }));
@@ -46,6 +63,28 @@ test.describe('session', () => {
     expect(await apiCalls(backend)).toEqual(['GET /api/user']);
     expect(await stored(page, 'guestToken')).toBe(guestToken);
   });
+
+  // Each screen is let in before the guest login has answered, and asks for its own lists at once.
+  const firstStarts = [
+    { route: '/', loads: ['/api/settings/public/credits', '/api/stories'] },
+    { route: '/member/trends', loads: ['/api/stories/trend', '/api/streamers'] },
+    { route: '/member/old-operations', loads: ['/api/money/spendings', '/api/money/purchases'] },
+    { route: `/profile/${SEED.streamer.account._id}/streamers`, loads: [`/api/streamers/${SEED.streamer.account._id}/seen`] },
+  ];
+  for (const { route, loads } of firstStarts) {
+    test(`a first start at ${route} sends nothing before its guest session and logs no error`, async ({ page, backend }) => {
+      const errors = pageErrors(page);
+      await page.goto(route);
+      await expectGuestShown(page);
+      for (const load of loads) {
+        await expect.poll(async () => (await backend.requests(load)).length).toBeGreaterThan(0);
+      }
+
+      expect(await tokenless(backend)).toEqual([]);
+      expect((await backend.requests('/api/auth/guest')).filter((r) => r.method === 'POST')).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('a member relaunches into their account', async ({ page, backend }) => {
     const vip = SEED.members.vip;
