@@ -18,6 +18,6 @@ function parse(url: string): URL | null {
  */
 export function needsSession(url: string): boolean {
   const target = parse(url);
-  if (!target || target.origin !== API.origin || !target.pathname.startsWith(API.pathname)) return false;
+  if (target?.origin !== API.origin || !target.pathname.startsWith(API.pathname)) return false;
   return !target.pathname.slice(API.pathname.length).startsWith('auth/');
 }
