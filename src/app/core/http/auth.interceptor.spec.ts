@@ -69,6 +69,30 @@ describe('AuthInterceptor', () => {
       expect(request.headers.get('Content-Type')).toBe(type);
     });
 
+    describe('the token goes to the API alone', () => {
+      const base = new URL(environment.prodUrl);
+      const other = (scheme: string, host: string, path = 'user') => `${scheme}//${host}/${path}`;
+      it.each([
+        ['an API path', api('user'), 'Bearer T1'],
+        ['an API path with a query', api('stories?sort=createdAt:desc'), 'Bearer T1'],
+        ['the API origin outside the REST base', `${base.origin}/mobile-version/1.0.0`, 'Bearer T1'],
+        ['the API host written in capitals', api('user').replace(base.host, base.host.toUpperCase()), 'Bearer T1'],
+        ['another origin', 'https://cdn.example.com/picture.png', null],
+        ['the API host followed by another domain', other(base.protocol, `${base.host}.evil.example`), null],
+        ['the API host as a user name before another host', other(base.protocol, `${base.host}@evil.example`), null],
+        ['the API address inside another address', `https://evil.example/${environment.prodUrl}user`, null],
+        ['a host that ends like the API host', other(base.protocol, `evil${base.host}`), null],
+        ['the API host on another port', other(base.protocol, `${base.hostname}:4444`), null],
+        ['the API host over another scheme', other(base.protocol === 'https:' ? 'http:' : 'https:', base.host), null],
+        ['a protocol-relative address elsewhere', '//evil.example/user', null],
+        ['an address of the page itself', 'assets/img/Member.png', null],
+      ])('%s', (_name, url, auth) => {
+        store.reset({ auth: { accessToken: 'T1', messageSoundOn: true } });
+        http.get(url).subscribe();
+        expect(backend.expectOne(url).request.headers.get('Authorization')).toBe(auth);
+      });
+    });
+
     it('reads the token anew for every request', () => {
       store.reset({ auth: { accessToken: 'OLD', messageSoundOn: true } });
       http.get(api('a')).subscribe();

@@ -10,14 +10,14 @@ import { PageLocation } from '../start/page-location';
 import { Logout } from '../state/auth/auth.actions';
 import { AuthState } from '../state/auth/auth.state';
 import { DeviceStorage, LaunchKey, NO_GUEST_TOKEN, StorageKey } from '../storage/device-storage';
-import { needsSession } from './api-address';
+import { needsSession, onApiOrigin } from './api-address';
 
 const JSON_TYPE = 'application/json';
 const REPORTED_METHODS = new Set(['POST', 'PATCH', 'PUT', 'GET', 'DELETE']);
 const REPORTED_STATUSES = new Set([400, 403, 404]);
 
 /**
- * Adds the session to every REST call and turns refusals into the app's two standard reactions:
+ * Adds the session to every API call and turns refusals into the app's two standard reactions:
  * a 401 ends the session, a refused request shows the server's message. The caller always still
  * gets the failure.
  */
@@ -62,7 +62,8 @@ export class AuthInterceptor {
 
   private withSession(request: HttpRequest<unknown>, token: string | null): HttpRequest<unknown> {
     let headers = request.headers;
-    if (!headers.has('Authorization') && token) {
+    // The session is the API's alone: a picture host or a provider never gets it.
+    if (!headers.has('Authorization') && token && onApiOrigin(request.url)) {
       headers = headers.set('Authorization', `Bearer ${token}`);
     }
     // A multipart upload says it accepts JSON so that the browser's own multipart type survives.
