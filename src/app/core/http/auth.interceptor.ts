@@ -1,20 +1,22 @@
 import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, catchError, filter, race, switchMap, take, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ERROR_COLOR } from '../popup/popup-message';
 import { UtilService } from '../popup/util.service';
+import { SessionOpening } from '../session/session-opening';
 import { PageLocation } from '../start/page-location';
 import { Logout } from '../state/auth/auth.actions';
 import { AuthState } from '../state/auth/auth.state';
 import { DeviceStorage, LaunchKey, NO_GUEST_TOKEN, StorageKey } from '../storage/device-storage';
+import { needsSession, onApiOrigin } from './api-address';
 import { failureMessage, interceptorReports } from './reported-failure';
 
 const JSON_TYPE = 'application/json';
 
 /**
- * Adds the session to every REST call and turns refusals into the app's two standard reactions:
+ * Adds the session to every API call and turns refusals into the app's two standard reactions:
  * a 401 ends the session, a refused request shows the server's message. The caller always still
  * gets the failure.
  */
@@ -24,9 +26,27 @@ export class AuthInterceptor {
   private readonly utilService = inject(UtilService);
   private readonly storage = inject(DeviceStorage);
   private readonly page = inject(PageLocation);
+  private readonly opening = inject(SessionOpening);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     const token = this.currentToken();
+    if (token || !this.opening.underWay() || request.headers.has('Authorization') || !needsSession(request.url)) {
+      return this.send(request, next, token);
+    }
+    // A screen let in before the guest login has answered: its call waits for that login's token
+    // (or goes out without one if the login fails) instead of being refused.
+    const sessionToken = this.store.select(AuthState.token).pipe(filter(Boolean));
+    return race(sessionToken, this.opening.ended()).pipe(
+      take(1),
+      switchMap(() => this.send(request, next, this.currentToken())),
+    );
+  }
+
+  private send(
+    request: HttpRequest<unknown>,
+    next: HttpHandlerFn,
+    token: string | null,
+  ): Observable<HttpEvent<unknown>> {
     return next(this.withSession(request, token)).pipe(
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse) this.react(request, error, token);
@@ -41,7 +61,8 @@ export class AuthInterceptor {
 
   private withSession(request: HttpRequest<unknown>, token: string | null): HttpRequest<unknown> {
     let headers = request.headers;
-    if (!headers.has('Authorization') && token) {
+    // The session is the API's alone: a picture host or a provider never gets it.
+    if (!headers.has('Authorization') && token && onApiOrigin(request.url)) {
       headers = headers.set('Authorization', `Bearer ${token}`);
     }
     // A multipart upload says it accepts JSON so that the browser's own multipart type survives.
