@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
+import { type Metafile, preloadPlan, roomPreloadScript, withPreloads } from './start-preloads';
+
+/**
+ * A build in small: main imports the framework, which imports a helper of its own; the room
+ * module is a lazy chunk sharing the framework and bringing the gateway library, which imports
+ * its adapter; a lazy import inside the room stays out.
+ */
+const meta: Metafile = {
+  outputs: {
+    'main-M.js': {
+      entryPoint: 'src/main.ts',
+      inputs: { 'src/main.ts': {} },
+      imports: [
+        { path: 'chunk-FW.js', kind: 'import-statement' },
+        { path: 'chunk-ROOM.js', kind: 'dynamic-import' },
+        { path: 'chunk-HOME.js', kind: 'dynamic-import' },
+      ],
+    },
+    'chunk-FW.js': {
+      inputs: { 'node_modules/@angular/core/fesm2022/core.mjs': {} },
+      imports: [{ path: 'chunk-FWHELP.js', kind: 'import-statement' }],
+    },
+    'chunk-FWHELP.js': { inputs: { 'node_modules/tslib/tslib.es6.mjs': {} } },
+    'chunk-ROOM.js': {
+      inputs: { 'src/app/rooms/member-chat.module.ts': {}, 'src/app/rooms/chat/x.ts': {} },
+      imports: [
+        { path: 'chunk-FW.js', kind: 'import-statement' },
+        { path: 'chunk-GW.js', kind: 'import-statement' },
+        { path: 'chunk-GIFTS.js', kind: 'dynamic-import' },
+      ],
+    },
+    'chunk-GW.js': {
+      inputs: { 'node_modules/janus-gateway/npm/dist/janus.es.js': {} },
+      imports: [{ path: 'chunk-ADAPTER.js', kind: 'import-statement' }],
+    },
+    'chunk-ADAPTER.js': { inputs: { 'node_modules/webrtc-adapter/out/adapter.js': {} } },
+    'chunk-GIFTS.js': { inputs: {} },
+    'chunk-HOME.js': { inputs: {}, imports: [{ path: 'chunk-FW.js', kind: 'import-statement' }] },
+    'styles-S.css': { inputs: {} },
+  },
+};
+
+describe('start preloads', () => {
+  it('preloads the whole static closure of the start, and on a room address the room beyond it', () => {
+    assert.deepEqual(preloadPlan(meta), {
+      main: 'main-M.js',
+      start: ['chunk-FW.js', 'chunk-FWHELP.js'],
+      room: ['chunk-ROOM.js', 'chunk-GW.js', 'chunk-ADAPTER.js'],
+    });
+  });
+
+  /** The host page's lines run at `pathname`: the files they ask the browser to preload. */
+  const preloadedAt = (pathname: string) => {
+    const links: { rel: string; href: string }[] = [];
+    const document = {
+      createElement: () => ({ rel: '', href: '' }),
+      head: { append: (link: { rel: string; href: string }) => links.push(link) },
+    };
+    runInNewContext(roomPreloadScript(['chunk-ROOM.js', 'chunk-GW.js']), {
+      location: { pathname },
+      document,
+    });
+    assert.ok(links.every((link) => link.rel === 'modulepreload'));
+    return links.map((link) => link.href);
+  };
+
+  const cases: [string, string[]][] = [
+    ['/stream/public/65f0aa', ['chunk-ROOM.js', 'chunk-GW.js']],
+    ['/stream/private/65f0aa', ['chunk-ROOM.js', 'chunk-GW.js']],
+    ['/stream/public/a%20b', ['chunk-ROOM.js', 'chunk-GW.js']],
+    ['/', []],
+    ['/member/index', []],
+    ['/stream', []],
+    ['/stream/public', []],
+    ['/stream/public/', []],
+    ['/stream/public/65f0aa/more', []],
+    ['/stream/other/65f0aa', []],
+    ['/streamer/wallet', []],
+    ['/live', []],
+    ['/profile/stream/public/65f0aa', []],
+  ];
+  for (const [pathname, files] of cases) {
+    it(`at ${pathname} preloads ${files.length ? 'the room' : 'nothing more'}`, () => {
+      assert.deepEqual(preloadedAt(pathname), files);
+    });
+  }
+
+  it('replaces the builder hints in the host page, once, however often it runs', () => {
+    const built =
+      '<body><app-root></app-root><link rel="modulepreload" href="chunk-FWHELP.js">' +
+      '<script src="main-M.js" type="module"></script></body>';
+    const once = withPreloads(built, preloadPlan(meta));
+    assert.equal(withPreloads(once, preloadPlan(meta)), once);
+    assert.equal(
+      once,
+      '<body><app-root></app-root><link rel="modulepreload" href="chunk-FW.js">' +
+        '<link rel="modulepreload" href="chunk-FWHELP.js"><script src="main-M.js" type="module"></script>' +
+        `<script data-room-preloads>${roomPreloadScript(['chunk-ROOM.js', 'chunk-GW.js', 'chunk-ADAPTER.js'])}</script></body>`,
+    );
+  });
+
+  it('stops the build when the host page does not load the entry it found', () => {
+    assert.throws(() => withPreloads('<body></body>', preloadPlan(meta)), /does not load main-M\.js/);
+  });
+});
