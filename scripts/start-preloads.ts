@@ -3,10 +3,11 @@
  * counts, and the builder's hints fall short on two counts:
  * - it lists at most ten module preloads and leaves out the rest of the start's static imports,
  *   the framework's chunk among them, which the browser then finds only once `main` has arrived;
- * - on a room link the room route's code, and what it imports, is asked for only after the
- *   start's code has run and the router has matched the address.
+ * - on a room link (or at the home) the route's code, and what it imports, is asked for only
+ *   after the start's code has run and the router has matched the address.
  * So the host page gets a preload for every file of the start's static import closure, and a few
- * lines that read the address and, on a room address, preload the room route's files at once.
+ * lines that read the address and, on a room address or the home's, preload that route's files
+ * at once.
  * Usage: npx tsx scripts/start-preloads.ts [build folder, default dist/velmora]
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -18,6 +19,7 @@ export interface Metafile {
     string,
     {
       entryPoint?: string;
+      bytes: number;
       inputs: Record<string, unknown>;
       imports?: { path: string; kind: string; external?: boolean }[];
     }
@@ -25,18 +27,25 @@ export interface Metafile {
 }
 
 export interface PreloadPlan {
-  /** The files `main` needs before it runs, nearest first, `main` itself left out. */
+  main: string;
+  /** The files `main` needs before it runs, `main` itself left out. */
   start: string[];
-  /** What a room address needs beyond the start: the room route's chunk and its static imports. */
-  room: string[];
+  /** Per address the route loads at once: the route's chunk and its imports beyond the start. */
+  routes: { address: RegExp; files: string[] }[];
+  // All largest first: the page waits for each of them, so the longest transfer starts first
+  // rather than queueing behind small files for one of the browser's few connections.
 }
 
-/** The app's entry and the module that the member rooms' route loads. */
 const ENTRY = 'src/main.ts';
-const ROOM_MODULE = 'src/app/rooms/member-chat.module.ts';
 
-/** The addresses of the member rooms, the only ones whose route loads the room module's code. */
-export const ROOM_ADDRESS = /^\/stream\/(public|private)\/[^/]+$/;
+/**
+ * The addresses a cold open lands on most, each with the module its route loads: a member room
+ * from a link, and the member home (the empty address leads there).
+ */
+export const ROUTE_MODULES: { address: RegExp; module: string }[] = [
+  { address: /^\/stream\/(public|private)\/[^/]+$/, module: 'src/app/rooms/member-chat.module.ts' },
+  { address: /^\/(member(\/.*)?)?$/, module: 'src/app/member/member.module.ts' },
+];
 
 /** `file` and every file it imports statically, directly or not, nearest first. */
 export function staticClosure(meta: Metafile, file: string): string[] {
@@ -51,7 +60,11 @@ export function staticClosure(meta: Metafile, file: string): string[] {
   return found;
 }
 
-function outputOf(meta: Metafile, holds: (output: Metafile['outputs'][string]) => boolean, what: string) {
+function outputOf(
+  meta: Metafile,
+  holds: (output: Metafile['outputs'][string]) => boolean,
+  what: string,
+) {
   const file = Object.keys(meta.outputs).find(
     (name) => name.endsWith('.js') && holds(meta.outputs[name]),
   );
@@ -59,21 +72,31 @@ function outputOf(meta: Metafile, holds: (output: Metafile['outputs'][string]) =
   return file;
 }
 
-export function preloadPlan(meta: Metafile): PreloadPlan & { main: string } {
+export function preloadPlan(meta: Metafile): PreloadPlan {
   const main = outputOf(meta, (output) => output.entryPoint === ENTRY, ENTRY);
-  const room = outputOf(meta, (output) => ROOM_MODULE in output.inputs, ROOM_MODULE);
   const start = staticClosure(meta, main);
+  const largestFirst = (files: string[]) =>
+    files.sort((a, b) => meta.outputs[b].bytes - meta.outputs[a].bytes);
   return {
     main,
-    start: start.slice(1),
-    room: staticClosure(meta, room).filter((file) => !start.includes(file)),
+    start: largestFirst(start.slice(1)),
+    routes: ROUTE_MODULES.map(({ address, module }) => ({
+      address,
+      files: largestFirst(
+        staticClosure(
+          meta,
+          outputOf(meta, (output) => module in output.inputs, module),
+        ).filter((file) => !start.includes(file)),
+      ),
+    })),
   };
 }
 
-/** The host page's lines that preload `files` when the page opens at a room address. */
-export function roomPreloadScript(files: string[]): string {
+/** The host page's lines: at an address of `routes`, the browser is asked for its files. */
+export function routePreloadScript(routes: PreloadPlan['routes']): string {
+  const table = routes.map(({ address, files }) => `[${address},${JSON.stringify(files)}]`);
   return (
-    `if(${ROOM_ADDRESS}.test(location.pathname))for(const f of ${JSON.stringify(files)}){` +
+    `for(const[a,fs]of[${table.join(',')}])if(a.test(location.pathname))for(const f of fs){` +
     `const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.append(l)}`
   );
 }
@@ -82,18 +105,22 @@ const moduleScript = (main: string) =>
   new RegExp(`<script src="${main.replace(/[.$]/g, '\\$&')}" type="module"></script>`);
 
 /**
- * The host page with the builder's module preloads replaced by the whole start, and the room
- * lines right after the start's script: they run while the page is parsed, long before `main`.
+ * The host page with the builder's module preloads replaced by the whole start, and the
+ * address lines right after the start's script: they run while the page is parsed, long before
+ * `main` does.
  */
-export function withPreloads(html: string, plan: PreloadPlan & { main: string }): string {
+export function withPreloads(html: string, plan: PreloadPlan): string {
   const script = html.match(moduleScript(plan.main))?.[0];
   if (!script) throw new Error(`start-preloads: the host page does not load ${plan.main}`);
   const links = plan.start.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   return html
-    .replace(/<link rel="modulepreload" href="[^"]*">|<script data-room-preloads>.*?<\/script>/g, '')
+    .replace(
+      /<link rel="modulepreload" href="[^"]*">|<script data-route-preloads>.*?<\/script>/g,
+      '',
+    )
     .replace(
       script,
-      `${links}${script}<script data-room-preloads>${roomPreloadScript(plan.room)}</script>`,
+      `${links}${script}<script data-route-preloads>${routePreloadScript(plan.routes)}</script>`,
     );
 }
 
@@ -103,7 +130,6 @@ if (process.argv[1]?.endsWith('start-preloads.ts')) {
   const page = join(folder, 'browser', 'index.html');
   const plan = preloadPlan(meta);
   writeFileSync(page, withPreloads(readFileSync(page, 'utf8'), plan));
-  console.log(
-    `start-preloads: ${plan.start.length} start files preloaded, ${plan.room.length} more on a room address`,
-  );
+  const more = plan.routes.map(({ address, files }) => `${files.length} more at ${address}`);
+  console.log(`start-preloads: ${plan.start.length} start files preloaded; ${more.join(', ')}`);
 }
