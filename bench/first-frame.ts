@@ -26,6 +26,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { JanusAdmin } from '../e2e/janus-admin';
 import { SEED } from '../local-backend/fixtures';
@@ -398,10 +399,11 @@ function bareServer(): Promise<{ url: string; close: () => void }> {
   probe.times = times;
 })().catch((reason) => { window.__probe.failed = String(reason); });
 </script></body></html>`;
-  const files: Record<string, [string, string]> = {
-    '/adapter.js': ['text/javascript', adapter],
-    '/janus.js': ['text/javascript', library],
-    '/bare.html': ['text/html', page],
+  // Compressed as the app's own server sends its files, so both pages pay the same per byte.
+  const files: Record<string, [string, Buffer]> = {
+    '/adapter.js': ['text/javascript', gzipSync(adapter)],
+    '/janus.js': ['text/javascript', gzipSync(library)],
+    '/bare.html': ['text/html', gzipSync(page)],
   };
   const server = createServer((request, response) => {
     const file = files[new URL(request.url ?? '/', 'http://x').pathname];
@@ -409,7 +411,12 @@ function bareServer(): Promise<{ url: string; close: () => void }> {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'Content-Type': file[0], 'Cache-Control': 'no-store' }).end(file[1]);
+    const headers = { 'Content-Type': file[0], 'Cache-Control': 'no-store', Vary: 'Accept-Encoding' };
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' }).end(file[1]);
+    } else {
+      response.writeHead(200, headers).end(gunzipSync(file[1]));
+    }
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
