@@ -23,6 +23,31 @@ const apiCalls = async (backend: ControlClient) =>
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
+/** Console errors and uncaught exceptions of the page, from now on. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** The API calls sent without a session token, guest logins left out (they open the session). */
+const tokenless = async (backend: ControlClient) =>
+  (await backend.requests('/api/'))
+    .filter((r) => r.method !== 'OPTIONS' && !r.headers['authorization'])
+    .map((r) => `${r.method} ${r.path}`)
+    .filter((call) => call !== 'POST /api/auth/guest');
+
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.goto('/auth/login');
+  const panel = page.getByTestId('login-panel');
+  await panel.getByPlaceholder('Kullanıcı adı ya da e-posta').fill(login);
+  await panel.getByPlaceholder('Şifre').fill(password);
+  await panel.getByRole('button', { name: 'Giriş Yap' }).click();
+}
+
 test.describe('session', () => {
   test('a fresh install opens one guest session and shows its account', async ({ page, backend }) => {
     await page.addInitScript(() => (window.phoneBridgeScenario = { referrer: 'utm_source=kampanya' }));
@@ -46,6 +71,57 @@ test.describe('session', () => {
     expect(await apiCalls(backend)).toEqual(['GET /api/user']);
     expect(await stored(page, 'guestToken')).toBe(guestToken);
   });
+
+  // Each screen is let in before the guest login has answered, and asks for its own lists at once.
+  const firstStarts = [
+    { route: '/', loads: ['/api/settings/public/credits', '/api/stories'] },
+    { route: '/member/trends', loads: ['/api/stories/trend', '/api/streamers'] },
+    { route: '/member/old-operations', loads: ['/api/money/spendings', '/api/money/purchases'] },
+    { route: `/profile/${SEED.streamer.account._id}/streamers`, loads: [`/api/streamers/${SEED.streamer.account._id}/seen`] },
+  ];
+  for (const { route, loads } of firstStarts) {
+    test(`a first start at ${route} sends nothing before its guest session and logs no error`, async ({ page, backend }) => {
+      const errors = pageErrors(page);
+      await page.goto(route);
+      await expectGuestShown(page);
+      for (const load of loads) {
+        await expect.poll(async () => (await backend.requests(load)).length).toBeGreaterThan(0);
+      }
+
+      expect(await tokenless(backend)).toEqual([]);
+      expect((await backend.requests('/api/auth/guest')).filter((r) => r.method === 'POST')).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  const signIns = [
+    { who: 'member', account: SEED.members.vip, login: SEED.members.vip.username, home: /\/member\/index$/, shown: 'member-header-member', load: 'GET /api/user', ownerType: 'User', held: 'settings/public/credits' },
+    { who: 'streamer', account: SEED.streamer, login: SEED.streamer.email, home: /\/streamer$/, shown: 'streamer-index', load: 'GET /api/streamer', ownerType: 'Streamer', held: 'money/earnings/weekly' },
+  ];
+  for (const { who, account, login, home, shown, load, ownerType, held } of signIns) {
+    test(`a ${who} who reloads the moment the home appears is still signed in`, async ({ page, backend }) => {
+      await page.goto('/');
+      await expectGuestShown(page);
+      // The account loads that follow the sign-in are still out when the page reloads.
+      await backend.addFault({ method: 'GET', path: held, pass: true, delayMs: 5_000, count: 2 });
+      await signIn(page, login, account.password);
+      await expect(page).toHaveURL(home);
+      await expect(page.getByTestId(shown)).toBeVisible();
+      await backend.clearRequests();
+      await page.reload();
+
+      await expect(page.getByTestId(shown)).toBeVisible();
+      const token = JSON.parse((await stored(page, 'auth.accessToken')) ?? 'null') as string;
+      const session = await backend.account(token);
+      expect(session.ownerType).toBe(ownerType);
+      expect(session.account._id).toBe(account.account._id);
+      expect(await stored(page, 'isGuest')).toBe('false');
+      await expect
+        .poll(async () => (await backend.requests('/api/')).filter((r) => `${r.method} ${r.path}` === load).at(-1)?.headers['authorization'])
+        .toBe(`Bearer ${token}`);
+      expect(await tokenless(backend)).toEqual([]);
+    });
+  }
 
   test('a member relaunches into their account', async ({ page, backend }) => {
     const vip = SEED.members.vip;

@@ -54,16 +54,17 @@ describe('AuthInterceptor', () => {
   afterEach(() => backend.verify());
 
   describe('request headers', () => {
-    it.each<{ name: string; token: string | null; headers: Record<string, string>; auth: string | null; type: string | null }>([
-      { name: 'no session yet: no bearer', token: null, headers: {}, auth: null, type: 'application/json' },
-      { name: 'session token added', token: 'T1', headers: {}, auth: 'Bearer T1', type: 'application/json' },
-      { name: 'own Authorization kept', token: 'T1', headers: { Authorization: 'Basic x' }, auth: 'Basic x', type: 'application/json' },
-      { name: 'JSON-accepting upload keeps its own type', token: 'T1', headers: { Accept: 'application/json' }, auth: 'Bearer T1', type: null },
-      { name: 'own Content-Type kept', token: '', headers: { 'Content-Type': 'text/plain' }, auth: null, type: 'text/plain' },
-    ])('$name', ({ token, headers, auth, type }) => {
+    it.each<{ name: string; path: string; token: string | null; headers: Record<string, string>; auth: string | null; type: string | null }>([
+      { name: 'no session yet: no bearer on the guest login', path: 'auth/guest', token: null, headers: {}, auth: null, type: 'application/json' },
+      { name: 'session token added', path: 'user', token: 'T1', headers: {}, auth: 'Bearer T1', type: 'application/json' },
+      { name: 'own Authorization kept', path: 'user', token: 'T1', headers: { Authorization: 'Basic x' }, auth: 'Basic x', type: 'application/json' },
+      { name: 'own Authorization goes at once without a session', path: 'user', token: null, headers: { Authorization: 'Basic x' }, auth: 'Basic x', type: 'application/json' },
+      { name: 'JSON-accepting upload keeps its own type', path: 'user', token: 'T1', headers: { Accept: 'application/json' }, auth: 'Bearer T1', type: null },
+      { name: 'own Content-Type kept', path: 'auth/login', token: '', headers: { 'Content-Type': 'text/plain' }, auth: null, type: 'text/plain' },
+    ])('$name', ({ path, token, headers, auth, type }) => {
       store.reset({ auth: { accessToken: token, messageSoundOn: true } });
-      http.get(api('user'), { headers: new HttpHeaders(headers) }).subscribe();
-      const request = backend.expectOne(api('user')).request;
+      http.get(api(path), { headers: new HttpHeaders(headers) }).subscribe();
+      const request = backend.expectOne(api(path)).request;
       expect(request.headers.get('Authorization')).toBe(auth);
       expect(request.headers.get('Content-Type')).toBe(type);
     });
@@ -78,7 +79,56 @@ describe('AuthInterceptor', () => {
     });
   });
 
+  describe('before the session has a token', () => {
+    const setToken = (accessToken: string | null) => store.reset({ auth: { accessToken, messageSoundOn: true } });
+
+    it('holds an API call until the first token, then sends it with that token', () => {
+      let answer: unknown;
+      http.get(api('settings/public/credits')).subscribe((body) => (answer = body));
+      backend.expectNone(api('settings/public/credits'));
+      setToken('G1');
+      const request = backend.expectOne(api('settings/public/credits'));
+      expect(request.request.headers.get('Authorization')).toBe('Bearer G1');
+      request.flush([{ _id: 'c1' }]);
+      expect(answer).toEqual([{ _id: 'c1' }]);
+    });
+
+    it('held calls go out in the order they were made, each once', () => {
+      for (const path of ['stories', 'notification', 'follow/followers']) http.get(api(path)).subscribe();
+      setToken('G1');
+      setToken('M1');
+      expect(backend.match(() => true).map((r) => r.request.url)).toEqual(
+        ['stories', 'notification', 'follow/followers'].map(api),
+      );
+    });
+
+    it('a call given up while held is never sent', () => {
+      http.get(api('stories')).subscribe().unsubscribe();
+      setToken('G1');
+      backend.expectNone(api('stories'));
+    });
+
+    it.each([
+      ['auth/guest', 'POST'],
+      ['auth/login', 'POST'],
+      ['auth/register', 'POST'],
+      ['auth/exists', 'POST'],
+      ['auth/reset-password-request', 'POST'],
+      ['auth/google/verify?code=x', 'GET'],
+    ])('%s goes out at once: it opens sessions', (path, method) => {
+      http.request(method, api(path)).subscribe();
+      expect(backend.expectOne(api(path)).request.headers.has('Authorization')).toBe(false);
+    });
+
+    it('a call elsewhere than the API does not wait', () => {
+      http.get('https://cdn.example.com/auth-free/picture.json').subscribe();
+      backend.expectOne('https://cdn.example.com/auth-free/picture.json');
+    });
+  });
+
   describe('failed answers', () => {
+    beforeEach(() => store.reset({ auth: { accessToken: 'T0', messageSoundOn: true } }));
+
     type Row = {
       name: string;
       method: string;

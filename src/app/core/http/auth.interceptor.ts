@@ -1,14 +1,16 @@
 import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, catchError, switchMap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiError, ERROR_COLOR } from '../popup/popup-message';
 import { UtilService } from '../popup/util.service';
+import { whenSessionToken } from '../session/session-token';
 import { PageLocation } from '../start/page-location';
 import { Logout } from '../state/auth/auth.actions';
 import { AuthState } from '../state/auth/auth.state';
 import { DeviceStorage, LaunchKey, NO_GUEST_TOKEN, StorageKey } from '../storage/device-storage';
+import { needsSession } from './api-address';
 
 const JSON_TYPE = 'application/json';
 const REPORTED_METHODS = new Set(['POST', 'PATCH', 'PUT', 'GET', 'DELETE']);
@@ -28,6 +30,19 @@ export class AuthInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     const token = this.currentToken();
+    if (token || request.headers.has('Authorization') || !needsSession(request.url)) {
+      return this.send(request, next, token);
+    }
+    // Screens are let in before a first start's guest login has answered: what they ask for
+    // waits for its token instead of being refused.
+    return whenSessionToken(this.store).pipe(switchMap((first) => this.send(request, next, first)));
+  }
+
+  private send(
+    request: HttpRequest<unknown>,
+    next: HttpHandlerFn,
+    token: string | null,
+  ): Observable<HttpEvent<unknown>> {
     return next(this.withSession(request, token)).pipe(
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse) this.react(request, error, token);

@@ -184,13 +184,38 @@ describe('streamer slice', () => {
     expect(store.selectSnapshot(WalletState.getWalletState)).toMatchObject({ totalCredit: 3, totalPrice: 0, commissionCredit: 0 });
   });
 
-  it('a failed step logs out, keeps what loaded and completes normally', () => {
-    const { store, calls, dispatched } = setUp({ limits: failure });
-    let failed = false;
-    store.dispatch(new GetStreamer()).subscribe({ error: () => (failed = true) });
-    expect(failed).toBe(false);
-    expect(calls.slice(0, 2)).toEqual(['streamer', 'settings/limits']);
-    expect(dispatched).toContain('[Auth] Logout');
+  describe('a failed step', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('logs out, keeps what loaded and completes normally', () => {
+      const { store, calls, dispatched } = setUp({ limits: failure });
+      let failed = false;
+      let completed = false;
+      store.dispatch(new GetStreamer()).subscribe({ error: () => (failed = true), complete: () => (completed = true) });
+      vi.runAllTimers();
+      expect(failed).toBe(false);
+      expect(completed).toBe(true);
+      expect(calls.slice(0, 2)).toEqual(['streamer', 'settings/limits']);
+      expect(dispatched).toContain('[Auth] Logout');
+    });
+
+    it('while the page is being unloaded ends no session: the next launch resumes it', () => {
+      const { store, dispatched } = setUp({ weekly: failure });
+      store.reset({ ...store.snapshot(), auth: { accessToken: 'S1', ownerType: 'Streamer', messageSoundOn: true } });
+      // The cut request's failure comes first, the page's pagehide in the same turn after it.
+      store.dispatch(new GetStreamer());
+      window.dispatchEvent(new Event('pagehide'));
+      vi.runAllTimers();
+      expect(dispatched).not.toContain('[Auth] Logout');
+      expect(store.selectSnapshot(AuthState.token)).toBe('S1');
+
+      // Back from the page cache, a failure is one again.
+      window.dispatchEvent(new Event('pageshow'));
+      store.dispatch(new GetStreamer());
+      vi.runAllTimers();
+      expect(dispatched).toContain('[Auth] Logout');
+    });
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Action, Selector, State, StateContext } from '@ngxs/store';
-import { EMPTY, catchError, concatMap, tap } from 'rxjs';
+import { catchError, concatMap, ignoreElements, tap } from 'rxjs';
 import { ProfileStreamerService } from '../../api/profile-streamer.service';
 import { StreamerService } from '../../api/streamer.service';
 import { WalletService } from '../../api/wallet.service';
 import { liraAmount } from '../../helpers/price';
+import { PageLocation } from '../../start/page-location';
 import { StreamerAccount, StreamerLimits, WalletSummary } from '../../models/accounts';
 import { Logout } from '../auth/auth.actions';
 import { FieldSchema, finiteNumber, readFields } from '../record-fields';
@@ -70,6 +71,7 @@ export class StreamerState {
   private readonly profileStreamerService = inject(ProfileStreamerService);
   private readonly streamerService = inject(StreamerService);
   private readonly walletService = inject(WalletService);
+  private readonly page = inject(PageLocation);
 
   @Selector()
   static getUser(state: StreamerStateModel): StreamerStateModel {
@@ -101,10 +103,14 @@ export class StreamerState {
           .dispatch(new SetWalletStateInsideStreamer(wallet))
           .pipe(tap(() => ctx.patchState(wallet)));
       }),
-      catchError(() => {
-        ctx.dispatch(new Logout());
-        return EMPTY;
-      }),
+      // A reload right after a sign-in cuts these loads: logging out then would store the guest
+      // session for the launch that follows instead of the account just signed in.
+      catchError(() =>
+        this.page.unlessLeaving().pipe(
+          tap(() => ctx.dispatch(new Logout())),
+          ignoreElements(),
+        ),
+      ),
     );
   }
 
