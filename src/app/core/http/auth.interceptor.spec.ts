@@ -2,13 +2,13 @@ import { HttpClient, HttpHeaders, provideHttpClient, withInterceptors } from '@a
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngxs/store';
-import { NEVER, of } from 'rxjs';
+import { NEVER, Observable, Subject, of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../api/auth.service';
 import { PopupMessage } from '../popup/popup-message';
 import { UtilService } from '../popup/util.service';
 import { PageLocation } from '../start/page-location';
-import { Logout } from '../state/auth/auth.actions';
+import { GuestLogin, Logout } from '../state/auth/auth.actions';
 import { AuthState } from '../state/auth/auth.state';
 import { LaunchKey, NO_GUEST_TOKEN, StorageKey } from '../storage/device-storage';
 import { authInterceptor } from './auth.interceptor';
@@ -69,6 +69,30 @@ describe('AuthInterceptor', () => {
       expect(request.headers.get('Content-Type')).toBe(type);
     });
 
+    describe('the token goes to the API alone', () => {
+      const base = new URL(environment.prodUrl);
+      const other = (scheme: string, host: string, path = 'user') => `${scheme}//${host}/${path}`;
+      it.each([
+        ['an API path', api('user'), 'Bearer T1'],
+        ['an API path with a query', api('stories?sort=createdAt:desc'), 'Bearer T1'],
+        ['the API origin outside the REST base', `${base.origin}/mobile-version/1.0.0`, 'Bearer T1'],
+        ['the API host written in capitals', api('user').replace(base.host, base.host.toUpperCase()), 'Bearer T1'],
+        ['another origin', 'https://cdn.example.com/picture.png', null],
+        ['the API host followed by another domain', other(base.protocol, `${base.host}.evil.example`), null],
+        ['the API host as a user name before another host', other(base.protocol, `${base.host}@evil.example`), null],
+        ['the API address inside another address', `https://evil.example/${environment.prodUrl}user`, null],
+        ['a host that ends like the API host', other(base.protocol, `evil${base.host}`), null],
+        ['the API host on another port', other(base.protocol, `${base.hostname}:4444`), null],
+        ['the API host over another scheme', other(base.protocol === 'https:' ? 'http:' : 'https:', base.host), null],
+        ['a protocol-relative address elsewhere', '//evil.example/user', null],
+        ['an address of the page itself', 'assets/img/Member.png', null],
+      ])('%s', (_name, url, auth) => {
+        store.reset({ auth: { accessToken: 'T1', messageSoundOn: true } });
+        http.get(url).subscribe();
+        expect(backend.expectOne(url).request.headers.get('Authorization')).toBe(auth);
+      });
+    });
+
     it('reads the token anew for every request', () => {
       store.reset({ auth: { accessToken: 'OLD', messageSoundOn: true } });
       http.get(api('a')).subscribe();
@@ -79,14 +103,25 @@ describe('AuthInterceptor', () => {
     });
   });
 
-  describe('before the session has a token', () => {
-    const setToken = (accessToken: string | null) => store.reset({ auth: { accessToken, messageSoundOn: true } });
+  describe('while a guest session is being opened', () => {
+    let guestAnswer: Subject<unknown>;
+    const openGuestSession = () => {
+      guestAnswer = new Subject();
+      const auth = TestBed.inject(AuthService) as unknown as { guestSigninWithoutToken: () => Observable<unknown> };
+      auth.guestSigninWithoutToken = () => guestAnswer;
+      store.dispatch(new GuestLogin(null, null, 'Korvan App')).subscribe({ error: () => undefined });
+    };
+    const answerGuestLogin = (token: string) => {
+      guestAnswer.next({ accessToken: token });
+      guestAnswer.complete();
+    };
 
-    it('holds an API call until the first token, then sends it with that token', () => {
+    it('holds an API call until the guest token, then sends it with that token', () => {
+      openGuestSession();
       let answer: unknown;
       http.get(api('settings/public/credits')).subscribe((body) => (answer = body));
       backend.expectNone(api('settings/public/credits'));
-      setToken('G1');
+      answerGuestLogin('G1');
       const request = backend.expectOne(api('settings/public/credits'));
       expect(request.request.headers.get('Authorization')).toBe('Bearer G1');
       request.flush([{ _id: 'c1' }]);
@@ -94,36 +129,51 @@ describe('AuthInterceptor', () => {
     });
 
     it('held calls go out in the order they were made, each once', () => {
+      openGuestSession();
       for (const path of ['stories', 'notification', 'follow/followers']) http.get(api(path)).subscribe();
-      setToken('G1');
-      setToken('M1');
+      answerGuestLogin('G1');
+      store.reset({ auth: { accessToken: 'M1', messageSoundOn: true } });
       expect(backend.match(() => true).map((r) => r.request.url)).toEqual(
         ['stories', 'notification', 'follow/followers'].map(api),
       );
     });
 
+    it('a failed guest login lets the held calls go, without a token', () => {
+      openGuestSession();
+      http.get(api('stories')).subscribe({ error: () => undefined });
+      guestAnswer.error(new Error('offline'));
+      expect(backend.expectOne(api('stories')).request.headers.has('Authorization')).toBe(false);
+    });
+
     it('a call given up while held is never sent', () => {
+      openGuestSession();
       http.get(api('stories')).subscribe().unsubscribe();
-      setToken('G1');
+      answerGuestLogin('G1');
       backend.expectNone(api('stories'));
     });
 
     it.each([
-      ['auth/guest', 'POST'],
       ['auth/login', 'POST'],
       ['auth/register', 'POST'],
       ['auth/exists', 'POST'],
       ['auth/reset-password-request', 'POST'],
       ['auth/google/verify?code=x', 'GET'],
     ])('%s goes out at once: it opens sessions', (path, method) => {
+      openGuestSession();
       http.request(method, api(path)).subscribe();
       expect(backend.expectOne(api(path)).request.headers.has('Authorization')).toBe(false);
     });
 
     it('a call elsewhere than the API does not wait', () => {
-      http.get('https://cdn.example.com/auth-free/picture.json').subscribe();
-      backend.expectOne('https://cdn.example.com/auth-free/picture.json');
+      openGuestSession();
+      http.get('https://cdn.example.com/picture.json').subscribe();
+      backend.expectOne('https://cdn.example.com/picture.json');
     });
+  });
+
+  it('without a session and none being opened (a screen outside the guard) a call goes at once', () => {
+    http.get(api('money/charge/status/hstpos/abc')).subscribe();
+    expect(backend.expectOne(api('money/charge/status/hstpos/abc')).request.headers.has('Authorization')).toBe(false);
   });
 
   describe('failed answers', () => {

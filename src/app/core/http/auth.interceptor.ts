@@ -1,23 +1,23 @@
 import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { Observable, catchError, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, filter, race, switchMap, take, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiError, ERROR_COLOR } from '../popup/popup-message';
 import { UtilService } from '../popup/util.service';
-import { whenSessionToken } from '../session/session-token';
+import { SessionOpening } from '../session/session-opening';
 import { PageLocation } from '../start/page-location';
 import { Logout } from '../state/auth/auth.actions';
 import { AuthState } from '../state/auth/auth.state';
 import { DeviceStorage, LaunchKey, NO_GUEST_TOKEN, StorageKey } from '../storage/device-storage';
-import { needsSession } from './api-address';
+import { needsSession, onApiOrigin } from './api-address';
 
 const JSON_TYPE = 'application/json';
 const REPORTED_METHODS = new Set(['POST', 'PATCH', 'PUT', 'GET', 'DELETE']);
 const REPORTED_STATUSES = new Set([400, 403, 404]);
 
 /**
- * Adds the session to every REST call and turns refusals into the app's two standard reactions:
+ * Adds the session to every API call and turns refusals into the app's two standard reactions:
  * a 401 ends the session, a refused request shows the server's message. The caller always still
  * gets the failure.
  */
@@ -27,15 +27,20 @@ export class AuthInterceptor {
   private readonly utilService = inject(UtilService);
   private readonly storage = inject(DeviceStorage);
   private readonly page = inject(PageLocation);
+  private readonly opening = inject(SessionOpening);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     const token = this.currentToken();
-    if (token || request.headers.has('Authorization') || !needsSession(request.url)) {
+    if (token || !this.opening.underWay() || request.headers.has('Authorization') || !needsSession(request.url)) {
       return this.send(request, next, token);
     }
-    // Screens are let in before a first start's guest login has answered: what they ask for
-    // waits for its token instead of being refused.
-    return whenSessionToken(this.store).pipe(switchMap((first) => this.send(request, next, first)));
+    // A screen let in before the guest login has answered: its call waits for that login's token
+    // (or goes out without one if the login fails) instead of being refused.
+    const sessionToken = this.store.select(AuthState.token).pipe(filter(Boolean));
+    return race(sessionToken, this.opening.ended()).pipe(
+      take(1),
+      switchMap(() => this.send(request, next, this.currentToken())),
+    );
   }
 
   private send(
@@ -57,7 +62,8 @@ export class AuthInterceptor {
 
   private withSession(request: HttpRequest<unknown>, token: string | null): HttpRequest<unknown> {
     let headers = request.headers;
-    if (!headers.has('Authorization') && token) {
+    // The session is the API's alone: a picture host or a provider never gets it.
+    if (!headers.has('Authorization') && token && onApiOrigin(request.url)) {
       headers = headers.set('Authorization', `Bearer ${token}`);
     }
     // A multipart upload says it accepts JSON so that the browser's own multipart type survives.

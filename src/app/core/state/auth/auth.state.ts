@@ -4,6 +4,7 @@ import { Navigate } from '@ngxs/router-plugin';
 import { Observable, finalize, share, tap } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { AuthService } from '../../api/auth.service';
+import { SessionOpening } from '../../session/session-opening';
 import { AuthResult } from '../../models/accounts';
 import { OwnerType } from '../../enums/owner-type';
 import { DeviceStorage, LaunchKey, NO_GUEST_TOKEN, StorageKey } from '../../storage/device-storage';
@@ -40,6 +41,7 @@ const DEFAULTS: AuthStateModel = { messageSoundOn: true };
 export class AuthState {
   private readonly authService = inject(AuthService);
   private readonly storage = inject(DeviceStorage);
+  private readonly opening = inject(SessionOpening);
   /** The guest login under way; every caller meanwhile waits for this one instead of its own. */
   private guestLogin: Observable<unknown> | null = null;
 
@@ -96,8 +98,8 @@ export class AuthState {
    */
   @Action(GuestLogin)
   guestLoginAction(ctx: StateContext<AuthStateModel>, action: GuestLogin) {
-    this.guestLogin ??= this.authService
-      .guestSigninWithoutToken({ referer: action.referer, appType: action.appType })
+    this.guestLogin ??= this.opening
+      .during(this.authService.guestSigninWithoutToken({ referer: action.referer, appType: action.appType }))
       .pipe(
         tap((answer) => {
           const token = typeof answer?.accessToken === 'string' ? answer.accessToken : null;
