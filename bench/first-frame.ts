@@ -16,12 +16,17 @@
  * cold run starts a second after the previous one's room handles are gone.
  * The gateway and REST steps are read from the page itself (its resource timing and its gateway
  * socket's frames), so the app is measured as it ships.
+ * With BENCH_NETWORK=phone every page (app and bare alike) runs under the browser's own network
+ * emulation of a phone's network, set before its first navigation: 60 ms added to each request,
+ * 9 Mbit/s down, 3 Mbit/s up. That mode also prints the member home's cold start, from
+ * navigation start to the first public tile drawn and to the home's lists all drawn.
  * Usage: npm run bench:first-frame  (builds first; BENCH_SKIP_BUILD=1 uses dist as it is)
  */
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { JanusAdmin } from '../e2e/janus-admin';
 import { SEED } from '../local-backend/fixtures';
@@ -30,6 +35,17 @@ import { appUrl, enterPublicRoom, root, streamerHome, withLiveEnvironment } from
 
 const RUNS = 10;
 const SETTLE_MS = 1000;
+const PHONE = process.env['BENCH_NETWORK'] === 'phone';
+if (process.env['BENCH_NETWORK'] && !PHONE) {
+  throw new Error(`BENCH_NETWORK=${process.env['BENCH_NETWORK']}: only "phone" is known`);
+}
+/** A phone's network as the browser emulates it: per-request latency and bytes per second. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: (9_000_000 / 8) | 0,
+  uploadThroughput: (3_000_000 / 8) | 0,
+};
 const vip = SEED.members.vip;
 const janus = new JanusAdmin();
 
@@ -56,6 +72,11 @@ const PAGE_PROBE = `(() => {
   window.WebSocket = class extends Native {
     constructor(url, protocols) {
       super(url, protocols);
+      if (String(url).includes('/socket.io/')) {
+        mark('realtime socket made');
+        this.addEventListener('open', () => mark('realtime socket open'));
+        return;
+      }
       if (!String(protocols).includes('janus')) return;
       mark('gateway socket made');
       this.addEventListener('open', () => mark('gateway socket open'));
@@ -98,6 +119,20 @@ const PAGE_PROBE = `(() => {
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  // The member home's lists: when the first public tile is drawn, and when any list last changed.
+  probe.lists = [];
+  let drawn = '';
+  const lists = () => {
+    const count = (id) => document.querySelectorAll('[data-testid="' + id + '"]').length;
+    const now = [count('public-tile'), count('private-tile'), count('story-bubble')].join('/');
+    if (now !== drawn) {
+      drawn = now;
+      probe.lists.push([performance.now(), now]);
+      if (!now.startsWith('0/')) mark('first public tile');
+    }
+    if (!probe.listsDone) requestAnimationFrame(lists);
+  };
+  requestAnimationFrame(lists);
   // Main-thread work that held everything else up.
   probe.busy = [];
   try {
@@ -121,6 +156,8 @@ interface Run {
   frame: number;
   /** Each step in ms from the start of the run, in the order they happened. */
   steps: [string, number][];
+  /** Runs from a freshly opened home: navigation start to its first public tile, to all lists. */
+  home?: { firstTile: number; allDrawn: number };
 }
 
 /** The marks and the REST and script timings of one page, as a run that started at `start`. */
@@ -146,13 +183,14 @@ async function readRun(page: Page, streamId: string, start: number): Promise<Run
   if (scripts.length) {
     steps.push(['scripts done', Math.max(...scripts.map((entry) => entry.responseEnd))]);
   }
-  const rest = (label: string, suffix: string) => {
-    const entry = resources.filter((item) => path(item).endsWith(suffix)).at(-1);
+  const rest = (label: string, matches: (path: string) => boolean) => {
+    const entry = resources.filter((item) => matches(path(item))).at(-1);
     if (!entry) return;
     steps.push([`${label} sent`, entry.startTime], [`${label} done`, entry.responseEnd]);
   };
-  rest('account', '/api/user');
-  rest('stream record', `/api/stream/${encodeURIComponent(streamId)}`);
+  rest('version page', (at) => at.startsWith('/mobile-version/'));
+  rest('account', (at) => at.endsWith('/api/user'));
+  rest('stream record', (at) => at.endsWith(`/api/stream/${encodeURIComponent(streamId)}`));
   const relative = steps
     .map(([name, at]): [string, number] => [name, at - start])
     .filter(([, at]) => at >= 0)
@@ -193,6 +231,17 @@ async function freshContext(browser: Browser, signedIn: boolean): Promise<Browse
   return context;
 }
 
+/** A page of `context`, under the phone's network from its first request when that mode is on. */
+async function newPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  if (PHONE) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  }
+  return page;
+}
+
 /** Every run in a fresh context; the room's handles are gone before the next one starts. */
 async function coldRuns(
   browser: Browser,
@@ -203,7 +252,7 @@ async function coldRuns(
   for (let i = 0; i < RUNS; i++) {
     const context = await freshContext(browser, true);
     try {
-      runs.push(await once(await context.newPage()));
+      runs.push(await once(await newPage(context)));
     } finally {
       await context.close();
     }
@@ -243,6 +292,15 @@ async function fromHome(page: Page, streamId: string): Promise<Run> {
     .filter({ hasText: SEED.streamer.account.streamerName });
   await tile.waitFor();
   await page.waitForLoadState('networkidle');
+  const home = await page.evaluate(() => {
+    const probe = (
+      window as unknown as {
+        __probe: { marks: Record<string, number>; lists: [number, string][]; listsDone: boolean };
+      }
+    ).__probe;
+    probe.listsDone = true;
+    return { firstTile: probe.marks['first public tile'], allDrawn: probe.lists.at(-1)![0] };
+  });
   await page.evaluate(() => {
     const probe = (window as unknown as { __probe: { reset(): void; mark(name: string): void } })
       .__probe;
@@ -259,7 +317,7 @@ async function fromHome(page: Page, streamId: string): Promise<Run> {
     () =>
       (window as unknown as { __probe: { marks: Record<string, number> } }).__probe.marks['tap'],
   );
-  return readRun(page, streamId, start);
+  return { ...(await readRun(page, streamId, start)), home };
 }
 
 /** One visit of the member room in a running app: navigation to first frame, and the fetch. */
@@ -341,10 +399,11 @@ function bareServer(): Promise<{ url: string; close: () => void }> {
   probe.times = times;
 })().catch((reason) => { window.__probe.failed = String(reason); });
 </script></body></html>`;
-  const files: Record<string, [string, string]> = {
-    '/adapter.js': ['text/javascript', adapter],
-    '/janus.js': ['text/javascript', library],
-    '/bare.html': ['text/html', page],
+  // Compressed as the app's own server sends its files, so both pages pay the same per byte.
+  const files: Record<string, [string, Buffer]> = {
+    '/adapter.js': ['text/javascript', gzipSync(adapter)],
+    '/janus.js': ['text/javascript', gzipSync(library)],
+    '/bare.html': ['text/html', gzipSync(page)],
   };
   const server = createServer((request, response) => {
     const file = files[new URL(request.url ?? '/', 'http://x').pathname];
@@ -352,7 +411,12 @@ function bareServer(): Promise<{ url: string; close: () => void }> {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'Content-Type': file[0], 'Cache-Control': 'no-store' }).end(file[1]);
+    const headers = { 'Content-Type': file[0], 'Cache-Control': 'no-store', Vary: 'Accept-Encoding' };
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' }).end(file[1]);
+    } else {
+      response.writeHead(200, headers).end(gunzipSync(file[1]));
+    }
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
@@ -367,7 +431,7 @@ async function bareCold(browser: Browser, url: string, options: BareOptions): Pr
   for (let i = 0; i < RUNS; i++) {
     const context = await freshContext(browser, false);
     try {
-      const page = await context.newPage();
+      const page = await newPage(context);
       await page.goto(`${url}#${encodeURIComponent(JSON.stringify(options))}`);
       await untilFrame(page);
       runs.push(await readRun(page, options.room, 0));
@@ -382,7 +446,7 @@ async function bareCold(browser: Browser, url: string, options: BareOptions): Pr
 async function bareWarm(browser: Browser, url: string, options: BareOptions): Promise<number[]> {
   const context = await freshContext(browser, false);
   try {
-    const page = await context.newPage();
+    const page = await newPage(context);
     await page.goto(`${url}#${encodeURIComponent(JSON.stringify({ ...options, repeat: RUNS }))}`);
     const times = await page.waitForFunction(
       () => (window as unknown as { __probe: { times?: number[] } }).__probe.times,
@@ -416,7 +480,23 @@ function printCold(title: string, runs: Run[], bare: number, factor: number): vo
   console.log(`  runs: ${frames.map((v) => v.toFixed(0)).join(', ')}`);
 }
 
+/** The member home's cold start, read from the runs that opened it fresh. */
+function printHomeStart(runs: Run[]): void {
+  const first = runs.map((run) => run.home!.firstTile);
+  const all = runs.map((run) => run.home!.allDrawn);
+  console.log(`member home cold start, navigation start to first public tile (${RUNS} runs): ${spread(first)}`);
+  console.log(`  target ≤ 800 ms: ${median(first) <= 800 ? 'met' : 'NOT met'}`);
+  console.log(`  runs: ${first.map((v) => v.toFixed(0)).join(', ')}`);
+  console.log(`  to the home's lists all drawn: ${spread(all)}`);
+  console.log(`  runs: ${all.map((v) => v.toFixed(0)).join(', ')}`);
+}
+
 withLiveEnvironment('bench/first-frame.ts', async ({ browser }) => {
+  console.log(
+    PHONE
+      ? `network: phone emulation (${PHONE_NETWORK.latency} ms per request, 9 Mbit/s down, 3 Mbit/s up)`
+      : 'network: loopback',
+  );
   const streamerPage = await browser.newPage();
   await streamerHome(streamerPage);
   const streamId = await enterPublicRoom(streamerPage);
@@ -441,7 +521,7 @@ withLiveEnvironment('bench/first-frame.ts', async ({ browser }) => {
   try {
     // Warm: one running app, its code loaded and its gateway session open by a first visit.
     const warmContext = await freshContext(browser, true);
-    const member = await warmContext.newPage();
+    const member = await newPage(warmContext);
     await member.goto(`${appUrl}/member/index`);
     await member.getByTestId('member-index').waitFor();
     await warmVisit(member, streamId);
@@ -468,6 +548,7 @@ withLiveEnvironment('bench/first-frame.ts', async ({ browser }) => {
     printTimeline('cold deep link', middleRun(deepLinks));
     printCold('cold from home, tile tap to first frame', homes, bareMedian, 1.1);
     printTimeline('cold from home', middleRun(homes));
+    if (PHONE) printHomeStart(homes);
 
     const warm = visits.map((visit) => visit.frame);
     const rest = median(visits.map((visit) => visit.rest));

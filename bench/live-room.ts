@@ -83,7 +83,7 @@ export async function withLiveEnvironment(
   body: (env: LiveEnvironment) => Promise<void>,
 ): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD']) {
-    execSync('npx ng build --configuration local', { cwd: root, stdio: 'inherit' });
+    execSync('bash scripts/build.sh', { cwd: root, stdio: 'inherit' });
   }
   moveIntoNamespace(script);
 

@@ -196,7 +196,7 @@ async function measureScreen(
 }
 
 async function main(): Promise<void> {
-  if (!process.env['BENCH_SKIP_BUILD']) execSync('npx ng build --configuration local', { cwd: root, stdio: 'inherit' });
+  if (!process.env['BENCH_SKIP_BUILD']) execSync('bash scripts/build.sh', { cwd: root, stdio: 'inherit' });
   moveIntoNamespace(__filename);
   const backend = new ControlClient();
   const server = await startBackend(backend);

@@ -120,7 +120,7 @@ async function openViewer(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!process.env['BENCH_SKIP_BUILD']) execSync('npx ng build --configuration local', { cwd: root, stdio: 'inherit' });
+  if (!process.env['BENCH_SKIP_BUILD']) execSync('bash scripts/build.sh', { cwd: root, stdio: 'inherit' });
   moveIntoNamespace('bench/profile-hops.ts');
   const backend = new ControlClient();
   const running = await backend.reset().then(

@@ -17,7 +17,7 @@ const appUrl = 'http://127.0.0.1:4200';
 
 async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD'])
-    execSync('npx ng build --configuration local', { cwd: root, stdio: 'inherit' });
+    execSync('bash scripts/build.sh', { cwd: root, stdio: 'inherit' });
   const backend = new ControlClient();
   const running = await backend.reset().then(
     () => true,

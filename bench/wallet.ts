@@ -61,7 +61,7 @@ function report(name: string, drawnTasks: Task[], scrollTasks: Task[]): void {
 }
 
 async function main(): Promise<void> {
-  if (!process.env['BENCH_SKIP_BUILD']) execSync('npx ng build --configuration local', { cwd: root, stdio: 'inherit' });
+  if (!process.env['BENCH_SKIP_BUILD']) execSync('bash scripts/build.sh', { cwd: root, stdio: 'inherit' });
   const backend = new ControlClient();
   const running = await backend.reset().then(
     () => true,

@@ -317,6 +317,27 @@ describe('static app server', () => {
     });
   }
 
+  it('compresses text files for a browser that takes gzip, and only for it', async () => {
+    const cases: [path: string, accept: string | undefined, body: string, gzipped: boolean][] = [
+      ['/main-ABC.js', 'gzip, deflate, br', 'console.log(1)', true],
+      ['/member/index', 'gzip', '<html>app</html>', true],
+      ['/main-ABC.js', 'br', 'console.log(1)', false],
+      ['/main-ABC.js', undefined, 'console.log(1)', false],
+    ];
+    for (const [path, accept, body, zipped] of cases) {
+      const res = await fetch(`http://127.0.0.1:${port}${path}`, {
+        headers: { ...(accept ? { 'Accept-Encoding': accept } : {}), Accept: 'text/html' },
+      });
+      const raw = Buffer.from(await res.arrayBuffer());
+      assert.equal(res.headers.get('vary'), 'Accept-Encoding', path);
+      // fetch() asks for gzip itself and unpacks it; the raw GET shows what went on the wire.
+      const wire = await rawGet(port, path, accept ? { 'Accept-Encoding': accept } : {});
+      assert.equal(wire.headers['content-encoding'] ?? null, zipped ? 'gzip' : null, `${path} ${accept}`);
+      if (!zipped) assert.equal(wire.body, body);
+      assert.equal(raw.toString(), body);
+    }
+  });
+
   it('keeps resolved paths inside the root', () => {
     const base = join(root, 'app');
     assert.equal(resolveStaticPath(base, '/a/../b.js'), join(base, 'b.js'));

@@ -1,8 +1,12 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { splitTarget } from './router';
+
+const gzipped = promisify(gzip);
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +25,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webm': 'video/webm',
   '.woff2': 'font/woff2',
 };
+
+/** Text files go out compressed to a browser that takes it, as any web host sends them. */
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.svg']);
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -41,6 +48,23 @@ export function resolveStaticPath(root: string, urlPath: string): string | null 
   const base = resolve(root);
   const file = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
   return file === base || file.startsWith(base + sep) ? file : null;
+}
+
+/** Each file is compressed once per version of it on disk (a rebuild writes new ones). */
+const compressedFiles = new Map<string, { version: string; body: Buffer }>();
+
+async function compressed(file: string): Promise<Buffer> {
+  const { mtimeMs, size } = await stat(file);
+  const version = `${mtimeMs}/${size}`;
+  const known = compressedFiles.get(file);
+  if (known?.version === version) return known.body;
+  const body = await gzipped(await readFile(file));
+  compressedFiles.set(file, { version, body });
+  return body;
+}
+
+function takesGzip(req: IncomingMessage): boolean {
+  return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
 }
 
 async function isFile(file: string): Promise<boolean> {
@@ -110,6 +134,21 @@ export function createStaticHandler(root: string, media: MediaLookup = () => nul
     const headers: Record<string, string> = { 'Content-Type': contentTypeOf(target) };
     // A fresh build must reach the browser at once; the hashed bundles it names may be cached.
     if (target === index) headers['Cache-Control'] = 'no-cache';
+    const compress = COMPRESSED.has(extname(target).toLowerCase());
+    if (compress) headers['Vary'] = 'Accept-Encoding';
+    if (compress && takesGzip(req)) {
+      let body: Buffer;
+      try {
+        body = await compressed(target);
+      } catch {
+        res.writeHead(500).end();
+        return;
+      }
+      headers['Content-Encoding'] = 'gzip';
+      headers['Content-Length'] = String(body.length);
+      res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();

@@ -10,7 +10,7 @@ source scripts/lib.sh
 ensure_dependencies || exit 1
 mkdir -p reports tmp
 if [[ ${E2E_NO_BUILD:-} != 1 ]]; then
-  npx ng build --configuration local >tmp/e2e-build.log 2>&1 || { tail -40 tmp/e2e-build.log; exit 1; }
+  bash scripts/build.sh >tmp/e2e-build.log 2>&1 || { tail -40 tmp/e2e-build.log; exit 1; }
 fi
 
 janus_opts=(--dir tmp/janus-e2e)

@@ -9,7 +9,7 @@ ensure_dependencies
 require_free_ports "$BACKEND_PORT" "$APP_PORT"
 
 echo "== building the app (local settings)"
-npx ng build --configuration local
+bash scripts/build.sh
 
 mkdir -p tmp
 janus_started=0

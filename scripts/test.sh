@@ -42,9 +42,9 @@ step "type check (end-to-end)" npx tsc -p e2e/tsconfig.json --noEmit
 step "type check (local back-end)" npx tsc -p local-backend/tsconfig.json --noEmit
 suite "unit tests" env CI=true NO_COLOR=1 npx ng test --watch=false \
   --reporters=json --reporters=default --output-file=reports/unit.json
-suite "local back-end tests" bash -c 'set -o pipefail; npx tsx --test --test-reporter=tap local-backend/*.test.ts | tee reports/backend.tap'
+suite "local back-end tests" bash -c 'set -o pipefail; npx tsx --test --test-reporter=tap local-backend/*.test.ts scripts/*.test.ts | tee reports/backend.tap'
 
-if step "build" npx ng build --configuration local; then
+if step "build" bash scripts/build.sh; then
   janus_started=0
   cleanup() {
     stop_backend
