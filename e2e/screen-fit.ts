@@ -24,9 +24,9 @@ export interface FitOptions {
  * What keeps the page from fitting a `width` px phone screen, one line per fault: the page
  * scrolling sideways, and text that is wider than the screen, sticks out of it or is cut by a
  * box that hides its overflow. Text wholly outside the screen or wholly hidden by its box (a
- * closed menu, a slide not shown) counts as not shown. Boxes that scroll sideways on their own
- * (story strips) and carousels move their content into view, so text they hold may lie beyond
- * their edges.
+ * closed menu, a slide not shown) counts as not shown. Boxes that scroll on their own (story
+ * strips sideways, the side menu down) and carousels move their content into view, so text they
+ * hold may lie beyond their edges.
  */
 export function fitFaults(page: Page, width: number, options: FitOptions): Promise<string[]> {
   return page.evaluate(
@@ -82,8 +82,10 @@ export function fitFaults(page: Page, width: number, options: FitOptions): Promi
             free = true;
             break;
           }
+          // A box that scrolls down (the side menu on a short screen) shows its lower text on a swipe.
+          const scrollsDown = (style.overflowY === 'auto' || style.overflowY === 'scroll') && up.scrollHeight > up.clientHeight;
           const clipsX = style.overflowX !== 'visible';
-          const clipsY = style.overflowY !== 'visible';
+          const clipsY = style.overflowY !== 'visible' && !scrollsDown;
           if (!clipsX && !clipsY) continue;
           const edge = up.getBoundingClientRect();
           if (

@@ -45,6 +45,15 @@ const SIGN_IN: Record<Kind, Record<string, string>> = {
   newStreamer: persistedSession(LISTS_SEED.sessions.melisa, 'Streamer'),
 };
 
+/** The frame's side menu, opened and slid fully in. */
+function openMenu(path: string): Screen['reach'] {
+  return async (page) => {
+    await page.goto(path);
+    await page.locator('#nav_list').click();
+    await expect.poll(async () => (await page.getByTestId('side-menu').boundingBox())?.x).toBe(0);
+  };
+}
+
 /** Every route of the app, as the kind of session that reaches it. */
 const SCREENS: Screen[] = [
   { path: '/auth/login', as: 'guest', shows: ['login-panel'] },
@@ -97,6 +106,9 @@ const SCREENS: Screen[] = [
   { path: '/streamer/profile-settings', as: 'streamer', shows: ['profile-form'] },
   { path: '/streamer/notifications', as: 'streamer', shows: ['notification-row'] },
   { path: '/streamer/trends', as: 'streamer', shows: ['trends-bullets', 'trend-streamer'] },
+
+  { path: '/member/index', as: 'member', view: 'side menu', shows: ['menu-name'], reach: openMenu('/member/index') },
+  { path: '/streamer', as: 'streamer', view: 'side menu', shows: ['menu-name'], reach: openMenu('/streamer') },
 
   { path: '/message/box', as: 'member', shows: ['conversation-row'] },
   { path: '/message/box', as: 'streamer', shows: ['conversation-row'] },
