@@ -290,3 +290,28 @@ test.describe('empty lists at 360 × 640', () => {
     });
   }
 });
+
+/** Small pages with one fault each (or none), so the scan above is known to see what it must. */
+const FIT_CASES: Array<[what: string, body: string, ellipsisAllowed: boolean, faults: RegExp[]]> = [
+  ['a head row wider than its list', '<div style="width:100%;padding:0 12px">Kredi</div>', false, [/the page is laid out 38\d px wide/, /div "Kredi" is 384 px wide/]],
+  ['a word that runs out of its box', '<p style="width:200px">Uzunisimlikullanicininadiburadabitmiyor40Uzunisimlikullanicininadi</p>', false, [/runs off the screen/]],
+  ['a label cut by its own box', '<span style="display:block;width:60px;overflow:hidden;white-space:nowrap">Hikaye Paylaş</span>', false, [/cut at the sides by its own box/]],
+  ['a long name ending in an ellipsis', '<span style="display:block;width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Uzunisimlikullanici</span>', true, []],
+  ['the same ellipsis on a text that should read whole', '<span style="display:block;width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Hikaye Paylaş</span>', false, [/cut at the sides/]],
+  ['capital dots under a line box too low', '<div style="overflow:hidden;line-height:8px;font-size:20px">Üyeler</div>', false, [/cut at the top or bottom/]],
+  ['a strip that scrolls sideways', `<div style="display:flex;overflow-x:auto">${'<span style="flex:0 0 120px">Melisa</span>'.repeat(6)}</div>`, false, []],
+  ['a closed menu off the screen', '<nav style="position:fixed;left:-300px;width:280px">Çıkış Yap</nav>', false, []],
+];
+
+test.describe('the fit check', () => {
+  test.use(phoneContext(PHONE_SCREENS[0]));
+
+  for (const [what, body, ellipsisAllowed, faults] of FIT_CASES) {
+    test(what, async ({ page }) => {
+      await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0">${body}</body>`);
+      const found = await fitFaults(page, 360, { ellipsisAllowed });
+      if (faults.length === 0) expect(found).toEqual([]);
+      for (const fault of faults) expect(found.some((line) => fault.test(line)), `${fault} in ${found.join('; ')}`).toBe(true);
+    });
+  }
+});
