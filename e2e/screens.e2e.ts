@@ -6,7 +6,7 @@ import { REALTIME_SEED } from '../local-backend/realtime/fixtures';
 import { expect, test } from './fixtures';
 import { persistedSession } from './launch';
 import { streamEntries } from '../local-backend/fixtures-home';
-import { MEDIA_BROWSER, goLive } from './live';
+import { MEDIA_BROWSER, dialog, goLive, memberInRoom } from './live';
 import { PHONE_SCREENS, fitFaults, phoneContext } from './screen-fit';
 
 // The rooms need the fake camera; every context below is opened on this browser.
@@ -44,6 +44,15 @@ const SIGN_IN: Record<Kind, Record<string, string>> = {
   newMember: persistedSession(members.noob.token, 'User'),
   newStreamer: persistedSession(LISTS_SEED.sessions.melisa, 'Streamer'),
 };
+
+/** The member in the public room asks for a one-to-one stream and the streamer accepts it. */
+async function acceptInvite(memberPage: Page, streamerPage: Page): Promise<void> {
+  await memberPage.getByTestId('invite-button').click();
+  await streamerPage.getByTestId('invite-notice').click();
+  await dialog(streamerPage).getByRole('button', { name: 'Kabul Et' }).click();
+  await expect(memberPage).toHaveURL(/\/stream\/private\/[^/]+$/);
+  await expect(streamerPage).toHaveURL(/\/live\/private\/[^/]+$/);
+}
 
 /** The frame's side menu, opened and slid fully in. */
 function openMenu(path: string): Screen['reach'] {
@@ -142,10 +151,31 @@ const SCREENS: Screen[] = [
     shows: ['member-public-room', 'member-credit'],
     reach: async (page, { browser }) => {
       const host = await browser.newContext(MEDIA_BROWSER);
-      const streamId = await goLive(await host.newPage(), streamer.token);
-      await page.goto('/member/index');
-      await expect(page.getByTestId('member-index')).toBeVisible();
-      await page.goto(`/stream/public/${encodeURIComponent(streamId)}`);
+      await memberInRoom(page, member.token, await goLive(await host.newPage(), streamer.token));
+      return () => host.close();
+    },
+  },
+  {
+    path: '/stream/private/:stream',
+    as: 'member',
+    shows: ['member-private-room', 'member-credit'],
+    reach: async (page, { browser }) => {
+      const host = await browser.newContext(MEDIA_BROWSER);
+      const hostPage = await host.newPage();
+      await memberInRoom(page, member.token, await goLive(hostPage, streamer.token));
+      await acceptInvite(page, hostPage);
+      return () => host.close();
+    },
+  },
+  {
+    path: '/live/private/:stream',
+    as: 'streamer',
+    shows: ['streamer-private-room', 'wallet-line'],
+    reach: async (page, { browser }) => {
+      const host = await browser.newContext(MEDIA_BROWSER);
+      const hostPage = await host.newPage();
+      await memberInRoom(hostPage, member.token, await goLive(page, streamer.token));
+      await acceptInvite(hostPage, page);
       return () => host.close();
     },
   },
