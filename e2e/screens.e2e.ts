@@ -1,11 +1,11 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import type { ControlClient } from '../local-backend/control-client';
 import { SEED } from '../local-backend/fixtures';
+import { streamEntries } from '../local-backend/fixtures-home';
 import { LISTS_SEED } from '../local-backend/fixtures-lists';
 import { REALTIME_SEED } from '../local-backend/realtime/fixtures';
 import { expect, test } from './fixtures';
 import { persistedSession } from './launch';
-import { streamEntries } from '../local-backend/fixtures-home';
 import { MEDIA_BROWSER, dialog, goLive, memberInRoom } from './live';
 import { PHONE_SCREENS, fitFaults, phoneContext } from './screen-fit';
 
@@ -45,13 +45,23 @@ const SIGN_IN: Record<Kind, Record<string, string>> = {
   newStreamer: persistedSession(LISTS_SEED.sessions.melisa, 'Streamer'),
 };
 
-/** The member in the public room asks for a one-to-one stream and the streamer accepts it. */
-async function acceptInvite(memberPage: Page, streamerPage: Page): Promise<void> {
-  await memberPage.getByTestId('invite-button').click();
-  await streamerPage.getByTestId('invite-notice').click();
-  await dialog(streamerPage).getByRole('button', { name: 'Kabul Et' }).click();
-  await expect(memberPage).toHaveURL(/\/stream\/private\/[^/]+$/);
-  await expect(streamerPage).toHaveURL(/\/live\/private\/[^/]+$/);
+/**
+ * The member in the public room asks for a one-to-one stream and the streamer accepts it; the
+ * phone is `side`, the other party a context of its own.
+ */
+function oneToOneRoom(side: 'member' | 'streamer'): Screen['reach'] {
+  return async (page, { browser }) => {
+    const host = await browser.newContext(MEDIA_BROWSER);
+    const other = await host.newPage();
+    const [memberPage, streamerPage] = side === 'member' ? [page, other] : [other, page];
+    await memberInRoom(memberPage, member.token, await goLive(streamerPage, streamer.token));
+    await memberPage.getByTestId('invite-button').click();
+    await streamerPage.getByTestId('invite-notice').click();
+    await dialog(streamerPage).getByRole('button', { name: 'Kabul Et' }).click();
+    await expect(memberPage).toHaveURL(/\/stream\/private\/[^/]+$/);
+    await expect(streamerPage).toHaveURL(/\/live\/private\/[^/]+$/);
+    return () => host.close();
+  };
 }
 
 /** The frame's side menu, opened and slid fully in. */
@@ -159,29 +169,17 @@ const SCREENS: Screen[] = [
     path: '/stream/private/:stream',
     as: 'member',
     shows: ['member-private-room', 'member-credit'],
-    reach: async (page, { browser }) => {
-      const host = await browser.newContext(MEDIA_BROWSER);
-      const hostPage = await host.newPage();
-      await memberInRoom(page, member.token, await goLive(hostPage, streamer.token));
-      await acceptInvite(page, hostPage);
-      return () => host.close();
-    },
+    reach: oneToOneRoom('member'),
   },
   {
     path: '/live/private/:stream',
     as: 'streamer',
     shows: ['streamer-private-room', 'wallet-line'],
-    reach: async (page, { browser }) => {
-      const host = await browser.newContext(MEDIA_BROWSER);
-      const hostPage = await host.newPage();
-      await memberInRoom(hostPage, member.token, await goLive(page, streamer.token));
-      await acceptInvite(hostPage, page);
-      return () => host.close();
-    },
+    reach: oneToOneRoom('streamer'),
   },
 ];
 
-/** A file name for a route's screenshot: "member-index", "message-box-streamer". */
+/** A file name for a route's screenshot: "member-index-member", "message-box-streamer". */
 const shotName = (screen: Screen) =>
   [screen.path, screen.as, screen.view ?? '']
     .join('-')
@@ -225,9 +223,9 @@ class Phone {
 }
 
 /** Opens the route, waits for what it draws, and gives back what to undo once it was looked at. */
-async function show(page: Page, screen: Screen, env: Reach, shows = screen.shows) {
+async function show(page: Page, screen: Screen, env: Reach) {
   const undo = screen.reach ? await screen.reach(page, env) : await page.goto(screen.path).then(() => undefined);
-  for (const id of shows) await expect(page.getByTestId(id).first()).toBeVisible();
+  for (const id of screen.shows) await expect(page.getByTestId(id).first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return undo ?? (async () => {});
 }
