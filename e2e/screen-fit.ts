@@ -96,7 +96,10 @@ export function fitFaults(page: Page, width: number, options: FitOptions): Promi
             break;
           }
           const ellipsis = up === el && ellipsisAllowed && style.textOverflow === 'ellipsis';
-          if (!cut && clipsX && !ellipsis && (seen.left < edge.left - slack || seen.right > edge.right + slack)) {
+          // The browser cuts (and draws its ellipsis) at the first pixel too many: its own box
+          // counts in whole pixels.
+          const overflows = up === el ? up.scrollWidth > up.clientWidth : seen.left < edge.left - slack || seen.right > edge.right + slack;
+          if (!cut && clipsX && !ellipsis && overflows) {
             cut = `cut at the sides by ${up === el ? 'its own box' : name(up)}`;
           }
           if (!cut && clipsY && (seen.top < edge.top - slack || seen.bottom > edge.bottom + slack)) {

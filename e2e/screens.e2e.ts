@@ -326,6 +326,7 @@ const FIT_CASES: Array<[what: string, body: string, ellipsisAllowed: boolean, fa
   ['a label cut by its own box', '<span style="display:block;width:60px;overflow:hidden;white-space:nowrap">Hikaye Paylaş</span>', false, [/cut at the sides by its own box/]],
   ['a long name ending in an ellipsis', '<span style="display:block;width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Uzunisimlikullanici</span>', true, []],
   ['the same ellipsis on a text that should read whole', '<span style="display:block;width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Hikaye Paylaş</span>', false, [/cut at the sides/]],
+  ['a name less than a pixel too wide for its box', '<span style="display:block;width:calc(10ch - 0.9px);overflow:hidden;white-space:nowrap;text-overflow:ellipsis;font-family:monospace">zeynepprem</span>', false, [/cut at the sides by its own box/]],
   ['capital dots under a line box too low', '<div style="overflow:hidden;line-height:8px;font-size:20px">Üyeler</div>', false, [/cut at the top or bottom/]],
   ['a strip that scrolls sideways', `<div style="display:flex;overflow-x:auto">${'<span style="flex:0 0 120px">Melisa</span>'.repeat(6)}</div>`, false, []],
   ['a closed menu off the screen', '<nav style="position:fixed;left:-300px;width:280px">Çıkış Yap</nav>', false, []],
