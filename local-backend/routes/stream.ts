@@ -3,7 +3,7 @@ import type { CreatedStream } from '../records-live';
 import { HttpError } from '../router';
 import { requireAccount, requireStreamer } from '../session';
 import type { LiveStream } from '../streams';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 function optionalBoolean(fields: Record<string, unknown>, name: string): boolean {
   const value = fields[name];

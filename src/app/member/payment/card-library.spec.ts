@@ -1,4 +1,5 @@
-import { CardLibrary, lazyCardLibrary } from './card-library';
+import { lazyCardLibrary } from './card-library';
+import { CardLibrary } from './card-library.models';
 
 describe('lazy card library', () => {
   it('loads nothing before the first call, once for many, and again after a failed load', async () => {
