@@ -4,7 +4,12 @@ import * as path from 'node:path';
 import * as ts from 'typescript';
 
 const root = path.resolve(__dirname, '..');
-const projects = ['tsconfig.app.json', 'tsconfig.spec.json', 'local-backend/tsconfig.json', 'e2e/tsconfig.json'];
+const projects = [
+  'tsconfig.app.json',
+  'tsconfig.spec.json',
+  'local-backend/tsconfig.json',
+  'e2e/tsconfig.json',
+];
 
 const graph = new Map<string, Set<string>>();
 for (const project of projects) {
@@ -17,8 +22,17 @@ for (const project of projects) {
     const edges = graph.get(source) ?? new Set<string>();
     graph.set(source, edges);
     for (const imported of ts.preProcessFile(text, true, true).importedFiles) {
-      const target = ts.resolveModuleName(imported.fileName, source, parsed.options, host).resolvedModule;
-      if (target && !target.isExternalLibraryImport && !target.resolvedFileName.includes('node_modules')) {
+      const target = ts.resolveModuleName(
+        imported.fileName,
+        source,
+        parsed.options,
+        host,
+      ).resolvedModule;
+      if (
+        target &&
+        !target.isExternalLibraryImport &&
+        !target.resolvedFileName.includes('node_modules')
+      ) {
         edges.add(path.resolve(target.resolvedFileName));
       }
     }
@@ -59,5 +73,9 @@ function visit(node: string): void {
 for (const node of graph.keys()) if (!order.has(node)) visit(node);
 
 for (const circle of circles) console.log(`circle: ${circle.join(' ↔ ')}`);
-console.log(circles.length ? `${circles.length} import circle(s)` : `no import circles in ${graph.size} files`);
+console.log(
+  circles.length
+    ? `${circles.length} import circle(s)`
+    : `no import circles in ${graph.size} files`,
+);
 process.exit(circles.length ? 1 : 0);

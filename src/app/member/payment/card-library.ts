@@ -27,6 +27,8 @@ export const CARD_LIBRARY = new InjectionToken<CardLibrary>('CardLibrary', {
     lazyCardLibrary(() =>
       environment.cardLibraryStandIn
         ? import('./recording-card-library').then((m) => m.createRecordingCardLibrary(document))
-        : import('./stripe-card-library').then((m) => m.createStripeCardLibrary(environment.stripe_pub_key)),
+        : import('./stripe-card-library').then((m) =>
+            m.createStripeCardLibrary(environment.stripe_pub_key),
+          ),
     ),
 });
