@@ -55,6 +55,26 @@ export class JanusAdmin {
     return participants.filter((p) => p['publisher'] === true).map((p) => String(p['id']));
   }
 
+  /**
+   * Lets the app's sessions in with this token, as the back-end does when it starts: a gateway
+   * that restarted has forgotten it.
+   */
+  async addToken(token = process.env['MEDIA_GATEWAY_TOKEN'] || 'roomAccess'): Promise<void> {
+    const listed = await this.call('', 'list_tokens');
+    const tokens = ((listed['data'] as Answer | undefined)?.['tokens'] ?? []) as Answer[];
+    if (tokens.some((entry) => entry['token'] === token)) return;
+    await this.call('', 'add_token', { token, plugins: ['janus.plugin.videoroom'] });
+  }
+
+  /** Whether the videoroom has this room (the back-end creates it a moment after the stream). */
+  async roomExists(room: string): Promise<boolean> {
+    const answer = await this.call('', 'message_plugin', {
+      plugin: 'janus.plugin.videoroom',
+      request: { request: 'exists', room },
+    });
+    return (answer['response'] as Answer | undefined)?.['exists'] === true;
+  }
+
   private async call(path: string, janus: string, fields: Answer = {}): Promise<Answer> {
     const response = await fetch(this.url + path, {
       method: 'POST',

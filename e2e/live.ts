@@ -30,6 +30,11 @@ export async function goLive(page: Page, token: string): Promise<string> {
   // The frame starts the popup channel's consumer, as the streamer's first screen of a run does.
   await page.goto('/streamer');
   await expect(page.getByTestId('streamer-header')).toBeVisible();
+  return goLiveAgain(page);
+}
+
+/** From the streamer home of a running app through the camera test into a new public room. */
+export async function goLiveAgain(page: Page): Promise<string> {
   await navigateInApp(page, '/live');
   await expect(page.getByRole('heading', { name: 'TEST YAYINI' })).toBeVisible();
   await expect(page.getByTestId('camera-select')).toHaveValue('user');

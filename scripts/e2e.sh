@@ -14,10 +14,13 @@ if [[ ${E2E_NO_BUILD:-} != 1 ]]; then
 fi
 
 janus_opts=(--dir tmp/janus-e2e)
+# A test that restarts the gateway does it with the same folder and interface.
+export JANUS_DIR=$PWD/tmp/janus-e2e JANUS_NS_IFACE=
 namespace=
 if [[ $(id -u) -eq 0 ]] && command -v ip >/dev/null 2>&1; then
   namespace=velmora-e2e-$$
   janus_opts+=(--ns-iface vA)
+  JANUS_NS_IFACE=vA
   bash scripts/netns.sh create "$namespace"
   RUN_IN=(bash scripts/netns.sh exec "$namespace" --)
 else

@@ -12,7 +12,7 @@ ensure_dependencies || exit 1
 # Janus gathers no ICE candidates on loopback, so as root the end-to-end phase (gateway,
 # back-end, app server and browser) runs inside a private network namespace; elsewhere it runs
 # on the host network.
-janus_opts=()
+janus_opts=(--dir tmp/janus)
 namespace=
 if [[ $(id -u) -eq 0 ]] && command -v ip >/dev/null 2>&1; then
   namespace=velmora-e2e-$$
@@ -62,7 +62,9 @@ if step "build" npx ng build --configuration local; then
     suite "REST clients against the local back-end" "${RUN_IN[@]}" env CI=true NO_COLOR=1 npx ng test --watch=false \
       --include 'src/**/*.live.spec.ts' --exclude none \
       --reporters=json --reporters=default --output-file=reports/live.json
-    suite "end-to-end tests" "${RUN_IN[@]}" npx playwright test
+    # A test that restarts the gateway does it with the same folder and interface.
+    suite "end-to-end tests" "${RUN_IN[@]}" env JANUS_DIR="$PWD/${janus_opts[1]}" \
+      JANUS_NS_IFACE="${janus_opts[3]:-}" npx playwright test
   else
     failed_steps+=("local back-end start")
   fi

@@ -9,3 +9,10 @@ export const PLAY_DELAY_MS = 100;
 export const CONTROLS_WAIT_MS = 1000;
 /** How often a member room checks the shape of the streamer's picture. */
 export const SHAPE_CHECK_MS = 1000;
+/**
+ * A member who enters before the streamer's picture reaches the gateway is refused the feed for
+ * a moment: the subscription is asked for again this often on the same handle, …
+ */
+export const FEED_RETRY_MS = 1000;
+/** … until the feed has been missing this long, counted from the first refusal. */
+export const FEED_WAIT_MS = 15_000;

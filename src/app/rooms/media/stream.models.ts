@@ -27,6 +27,17 @@ export interface GatewayFailure {
   readonly feedId?: string;
 }
 
+/** The videoroom's answer to a subscription whose publisher is not (or not yet) in the room. */
+export const NO_SUCH_FEED = 428;
+
+/** A subscription the gateway refused for good; what `joinAsSubscriber` fails with. */
+export class FeedRefused extends Error {
+  constructor(readonly failure: GatewayFailure) {
+    super(`Feed ${failure.feedId ?? ''} refused: ${failure.code} ${failure.reason}`);
+    this.name = 'FeedRefused';
+  }
+}
+
 export type StreamEvent =
   | {
       readonly type:

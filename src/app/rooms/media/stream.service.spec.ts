@@ -2,10 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { setUpGateway } from '../testing/gateway-fakes.testing';
+import { FakeHandle, setUpGateway } from '../testing/gateway-fakes.testing';
 import type { PluginMessage, SessionDescription } from './gateway';
 import { captureConstraints, publishTracks } from './media-constraints';
-import { StreamEvent, StreamEventType } from './stream.models';
+import { FeedRefused, StreamEvent, StreamEventType } from './stream.models';
 
 // The real library cannot load in jsdom; the service talks to the fake library below instead.
 vi.mock('janus-gateway', () => ({ default: {} }));
@@ -362,6 +362,160 @@ describe('StreamService', () => {
       ]);
       expect(await firstValueFrom(service.init())).toBeUndefined();
       expect(library.init).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a feed the gateway does not know yet', () => {
+    const NO_FEED = { videoroom: 'event', error_code: 428, error: 'No such feed (streamer/7/S1)' };
+    const SUBSCRIBER_JOIN = {
+      request: 'join',
+      room: 'S1',
+      ptype: 'subscriber',
+      feed: 'streamer/7/S1',
+      id: 'user/3',
+      display: 'can',
+      token: 'room-token',
+    };
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A member's public room: the idle own handle, then the streamer's feed asked for. */
+    async function watchFeed() {
+      const context = setUp();
+      const { service, sessions } = context;
+      const attached = firstValueFrom(service.attach('user/3', 'roomAccess'));
+      await vi.waitFor(() => expect(sessions[0]?.pending).toHaveLength(1));
+      const session = sessions[0]!;
+      const own = session.settle();
+      await attached;
+      const outcome: { sent: number; done: boolean; error?: unknown } = { sent: 0, done: false };
+      const subscription = service
+        .joinAsSubscriber({
+          id: 'user/3',
+          room: 'S1',
+          roomToken: 'room-token',
+          display: 'can',
+          feedId: 'streamer/7',
+        })
+        .subscribe({
+          next: () => outcome.sent++,
+          complete: () => (outcome.done = true),
+          error: (error: unknown) => (outcome.error = error),
+        });
+      const feed = session.settle();
+      const joins = () => feed.requests().filter((request) => request.request === 'join');
+      /** The gateway refuses every join that reaches it, as long as the test lets it run. */
+      const refuseEveryJoin = () => {
+        const send = feed.send.bind(feed);
+        feed.send = (request) => {
+          send(request);
+          if (request.message.request === 'join') feed.message(NO_FEED);
+        };
+      };
+      return { ...context, session, own, feed, joins, outcome, subscription, refuseEveryJoin };
+    }
+    type Waiting = Awaited<ReturnType<typeof watchFeed>>;
+
+    it('asks again once a second on the same handle with the same join, until the feed is there', async () => {
+      const { feed, joins, outcome, seen, session } = await watchFeed();
+      expect(outcome.sent).toBe(1);
+      feed.message(NO_FEED);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(joins()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(joins()).toHaveLength(2);
+      feed.message(NO_FEED);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(joins()).toEqual([SUBSCRIBER_JOIN, SUBSCRIBER_JOIN, SUBSCRIBER_JOIN]);
+      expect(seen()).toEqual([]);
+
+      feed.message({ videoroom: 'attached', room: 'S1' }, { type: 'offer', sdp: 'o' });
+      expect([outcome.done, outcome.error, outcome.sent]).toEqual([true, undefined, 1]);
+      expect(seen()).toEqual(['PublisherJoined']);
+      feed.answers[0]?.success({ type: 'answer', sdp: 'a' });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(feed.requests().slice(3)).toEqual([{ request: 'start', room: 'S1' }]);
+      expect(session.pending).toEqual([]);
+    });
+
+    it('gives up when the feed has been missing for 15 s: one failure, no join after it', async () => {
+      const { feed, joins, outcome, seen, refuseEveryJoin } = await watchFeed();
+      refuseEveryJoin();
+      feed.message(NO_FEED);
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(outcome.error).toBeUndefined();
+      expect(joins()).toHaveLength(15);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(joins()).toHaveLength(16);
+      expect(outcome.error).toBeInstanceOf(FeedRefused);
+      expect((outcome.error as FeedRefused).failure).toEqual({
+        code: 428,
+        reason: 'No such feed (streamer/7/S1)',
+        request: 'join',
+        feedId: 'streamer/7',
+      });
+      expect(seen()).toEqual(['Failed']);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(joins()).toHaveLength(16);
+      // The handle stays the room's until it is left.
+      expect(feed.detached).toBe(false);
+    });
+
+    it.each([
+      { way: 'the room is left', end: (c: Waiting) => c.service.hangup(), completes: true },
+      { way: 'the room stops listening', end: (c: Waiting) => c.subscription.unsubscribe() },
+    ])('the wait ends when $way', async ({ end, completes }) => {
+      const context = await watchFeed();
+      context.feed.message(NO_FEED);
+      await vi.advanceTimersByTimeAsync(500);
+      end(context);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(context.joins()).toHaveLength(1);
+      expect(context.outcome.error).toBeUndefined();
+      expect(context.outcome.done).toBe(completes === true);
+      expect(context.seen()).toEqual([]);
+    });
+
+    it.each([
+      {
+        name: 'no such room',
+        refuse: (feed: FakeHandle) =>
+          feed.message({ videoroom: 'event', error_code: 426, error: 'No such room (S1)' }),
+        failure: { code: 426, reason: 'No such room (S1)' },
+      },
+      {
+        name: 'a room token the room does not allow',
+        refuse: (feed: FakeHandle) =>
+          feed.message({ videoroom: 'event', error_code: 433, error: 'Unauthorized' }),
+        failure: { code: 433, reason: 'Unauthorized' },
+      },
+      {
+        name: 'the gateway core refusing the message',
+        refuse: (feed: FakeHandle) => feed.sent[0]?.error?.('458 Session not found'),
+        failure: { code: 458, reason: 'Session not found' },
+      },
+    ])('any other refusal fails at once: $name', async ({ refuse, failure }) => {
+      const { feed, joins, outcome, seen } = await watchFeed();
+      refuse(feed);
+      expect((outcome.error as FeedRefused | undefined)?.failure).toEqual({
+        ...failure,
+        request: 'join',
+        feedId: 'streamer/7',
+      });
+      expect(seen()).toEqual(['Failed']);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(joins()).toHaveLength(1);
+    });
+
+    it('a refusal after some waits that is not about the feed fails at once too', async () => {
+      const { feed, joins, outcome } = await watchFeed();
+      feed.message(NO_FEED);
+      await vi.advanceTimersByTimeAsync(1000);
+      feed.message({ videoroom: 'event', error_code: 426, error: 'No such room (S1)' });
+      expect((outcome.error as FeedRefused | undefined)?.failure.code).toBe(426);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(joins()).toHaveLength(2);
     });
   });
 

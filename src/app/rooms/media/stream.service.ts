@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, defer, filter, map } from 'rxjs';
+import { FEED_RETRY_MS, FEED_WAIT_MS } from '../room-timing';
 import { encodeSegment } from '../../core/api/query-string';
 import { environment } from '../../../environments/environment';
 import {
@@ -16,9 +17,11 @@ import {
   CaptureRequest,
   CreateStreamRequest,
   CreatedStream,
+  FeedRefused,
   GatewayFailure,
   JoinOptions,
   MediaDevice,
+  NO_SUCH_FEED,
   PublishOptions,
   StreamEvent,
   StreamEventType,
@@ -58,6 +61,19 @@ interface Feed extends Attachment {
   /** The publisher left while the subscription was still being attached. */
   cancelled: boolean;
   simulcastStarted: boolean;
+  /** The room that asked for this feed, while it waits for the gateway's verdict. */
+  watch: FeedWatch | null;
+  /** The subscriber join, sent again while the gateway does not know the feed yet. */
+  join: PluginRequest['message'] | null;
+  /** When the gateway first said it has no such feed. */
+  missingSince: number | null;
+  retry: ReturnType<typeof setTimeout> | null;
+}
+
+/** What the room hears of a feed it asked for: the join went out, then accepted or refused. */
+interface FeedWatch {
+  sent(): void;
+  settled(failure?: GatewayFailure): void;
 }
 
 interface Subscription {
@@ -69,6 +85,7 @@ interface Subscription {
   feed: string;
   rfid: string;
   automatic: boolean;
+  watch?: FeedWatch;
 }
 
 interface AnswerRecord {
@@ -220,11 +237,19 @@ export class StreamService {
 
   /**
    * Watches one named feed on the session `attach` opened. Emits once the handle is attached and
-   * the subscriber join is sent; the gateway's answer comes as events. Completes without a value
-   * when the room is left first.
+   * the subscriber join is sent, and completes when the gateway accepts it. A member can arrive
+   * before the streamer's picture has reached the gateway: while the gateway has no such feed,
+   * the join is sent again on the same handle every `FEED_RETRY_MS`, for `FEED_WAIT_MS`. Fails
+   * with `FeedRefused` when that wait runs out or for any other refusal. Completes without a
+   * value when the room is left first; leaving or unsubscribing ends the wait.
    */
   joinAsSubscriber(options: SubscribeOptions): Observable<void> {
-    return defer(() =>
+    return new Observable<void>((subscriber) => {
+      const watch: FeedWatch = {
+        sent: () => subscriber.next(),
+        settled: (failure) =>
+          failure ? subscriber.error(new FeedRefused(failure)) : subscriber.complete(),
+      };
       this.subscribe(
         {
           opaqueId: options.id,
@@ -234,13 +259,18 @@ export class StreamService {
           feed: publisherId(options.feedId, options.room),
           rfid: options.feedId,
           automatic: false,
+          watch,
         },
         this.generation,
-      ),
-    ).pipe(
-      filter(Boolean),
-      map(() => undefined),
-    );
+      ).then(
+        (attached) => attached || subscriber.complete(),
+        (reason: unknown) => subscriber.error(reason),
+      );
+      return () => {
+        const feed = [...this._feeds, ...this.attaching].find((item) => item.watch === watch);
+        if (feed) endWait(feed);
+      };
+    });
   }
 
   /** Ends the room entry: leaves the room on every handle and releases them; the session stays. */
@@ -278,6 +308,7 @@ export class StreamService {
   private leaveRoom(): void {
     this.generation++;
     const handles = [this._handle, ...this._feeds];
+    for (const feed of [...this._feeds, ...this.attaching]) endWait(feed, { complete: true });
     this._handle = null;
     this._feeds = [];
     this.attaching = [];
@@ -397,6 +428,7 @@ export class StreamService {
   ): void {
     if (this.refused(feed, message)) return;
     if (message['videoroom'] === 'attached') {
+      endWait(feed, { complete: true });
       this._events.next({ type: StreamEventType.PublisherJoined });
       if (!this.isCurrent(feed)) return;
     }
@@ -454,6 +486,10 @@ export class StreamService {
       automatic: subscription.automatic,
       cancelled: false,
       simulcastStarted: false,
+      watch: subscription.watch ?? null,
+      join: null,
+      missingSince: null,
+      retry: null,
     };
     this.attaching.push(feed);
     const settled = () => (this.attaching = this.attaching.filter((item) => item !== feed));
@@ -461,7 +497,7 @@ export class StreamService {
       adopt: () => {
         settled();
         this._feeds.push(feed);
-        this.send(feed, {
+        feed.join = {
           request: 'join',
           room: subscription.room,
           ptype: 'subscriber',
@@ -469,7 +505,9 @@ export class StreamService {
           id: subscription.opaqueId,
           display: subscription.display,
           token: subscription.token,
-        });
+        };
+        this.send(feed, feed.join);
+        feed.watch?.sent();
       },
       onmessage: (message, jsep) => this.onFeedMessage(feed, subscription.room, message, jsep),
       oncleanup: () => this.onFeedCleanup(feed),
@@ -517,8 +555,30 @@ export class StreamService {
 
   private fail(item: Attachment | Feed, failure: Omit<GatewayFailure, 'feedId'>): void {
     if (!this.isCurrent(item)) return;
-    const feedId = 'rfid' in item ? { feedId: item.rfid } : {};
-    this._events.next({ type: StreamEventType.Failed, failure: { ...failure, ...feedId } });
+    if ('rfid' in item) {
+      if (this.askAgain(item, failure)) return;
+      const refused = { ...failure, feedId: item.rfid };
+      this._events.next({ type: StreamEventType.Failed, failure: refused });
+      endWait(item, { failure: refused });
+      return;
+    }
+    this._events.next({ type: StreamEventType.Failed, failure });
+  }
+
+  /** A feed the room waits for and the gateway does not know yet is asked for again, for a while. */
+  private askAgain(feed: Feed, failure: Omit<GatewayFailure, 'feedId'>): boolean {
+    const join = feed.join;
+    if (!feed.watch || !join || failure.request !== 'join' || failure.code !== NO_SUCH_FEED) {
+      return false;
+    }
+    const now = Date.now();
+    feed.missingSince ??= now;
+    if (now - feed.missingSince >= FEED_WAIT_MS) return false;
+    feed.retry = setTimeout(() => {
+      feed.retry = null;
+      if (feed.watch && this.isCurrent(feed)) this.send(feed, join);
+    }, FEED_RETRY_MS);
+    return true;
   }
 }
 
@@ -531,6 +591,23 @@ function attachment(generation: number): Attachment {
     remote: null,
     negotiated: false,
   };
+}
+
+/**
+ * Nobody waits for this feed any more: no join goes out for it again. The room that asked for it
+ * hears, when told to, that the wait is over (`complete`: accepted, or the room was left) or
+ * why it failed.
+ */
+function endWait(
+  feed: Feed,
+  outcome: { complete?: boolean; failure?: GatewayFailure } = {},
+): void {
+  if (feed.retry !== null) clearTimeout(feed.retry);
+  feed.retry = null;
+  const watch = feed.watch;
+  feed.watch = null;
+  if (outcome.failure) watch?.settled(outcome.failure);
+  else if (outcome.complete) watch?.settled();
 }
 
 /** A new connection gets new streams. */

@@ -11,7 +11,7 @@ import { PopupMessage } from '../../../core/popup/popup-message';
 import { StorageKey } from '../../../core/storage/device-storage';
 import { ChatInfoAction, ChatInvite, InviteAction } from '../../chat/chat-records';
 import { GiftService } from '../../gifts/gift.service';
-import { StreamEvent, StreamRecord } from '../../media/stream.models';
+import { FeedRefused, StreamEvent, StreamRecord } from '../../media/stream.models';
 import { CONTROLS_WAIT_MS } from '../../room-timing';
 import {
   collectPopups,
@@ -247,6 +247,44 @@ describe('member public room', () => {
     expect(error).toHaveBeenCalledWith('err:', expect.any(Error));
     expect(texts('room-unavailable')).toEqual(['Yayına bağlanılamadı.']);
     expect(chat.join).not.toHaveBeenCalled();
+  });
+
+  describe('while the gateway waits for the streamer feed', () => {
+    let verdict: Subject<void>;
+    beforeEach(() => {
+      verdict = new Subject<void>();
+      stream.joinAsSubscriber.mockReturnValue(verdict);
+    });
+
+    it('the chat is joined at once, and a feed refused for good shows the failure text', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await enter();
+      verdict.next();
+      render();
+      expect(log).toEqual(['attach', 'JOIN']);
+      expect(byTestId('room-unavailable')).toBeNull();
+
+      const refused = new FeedRefused({
+        code: 428,
+        reason: 'No such feed',
+        request: 'join',
+        feedId: 'streamer/st1',
+      });
+      verdict.error(refused);
+      render();
+      expect(texts('room-unavailable')).toEqual(['Yayına bağlanılamadı.']);
+      expect(error).toHaveBeenCalledWith('err:', refused);
+    });
+
+    it('leaving stops listening for the verdict', async () => {
+      await enter();
+      verdict.next();
+      expect(verdict.observed).toBe(true);
+      fixture.destroy();
+      fixture = undefined as unknown as ComponentFixture<MemberChatPublicComponent>;
+      expect(verdict.observed).toBe(false);
+      expect(log.at(-2)).toBe('hangup, listening: true');
+    });
   });
 
   describe('invite', () => {

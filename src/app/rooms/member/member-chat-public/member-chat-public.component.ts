@@ -422,11 +422,15 @@ export class MemberChatPublicComponent implements AfterViewInit {
     this.room.teardown();
   }
 
-  /** Each step waits for what it needs and none starts once the room was left. */
+  /**
+   * Each step waits for what it needs and none starts once the room was left. The chat is joined
+   * as soon as the subscription is asked for; the gateway's verdict on it may come later.
+   */
   private enterRoom(): void {
     const entry = enterAsMember(this.streamService, this._streamId, this.store, (stream) =>
       this.stream.set(stream),
     ).pipe(
+      take(1),
       switchMap(({ stream, account, id }) =>
         this.streamService.joinAsSubscriber({
           id,
@@ -436,7 +440,6 @@ export class MemberChatPublicComponent implements AfterViewInit {
           feedId: opaqueId('streamer', stream.streamer.id),
         }),
       ),
-      take(1),
     );
     this.room.enter(entry, (event) => this.onMediaEvent(event), {
       next: () => this.joinChat(),
