@@ -294,8 +294,11 @@ test.describe('stories', () => {
       await expect
         .poll(async () => (await sent(backend, '/api/')).filter((line) => !line.includes('/api/user ') && !line.endsWith('/api/user')).sort())
         .toEqual([`GET /api/${kind}/${tapped.owner._id}`, `PUT /api/stories/${tapped._id}/seen`, `PUT /api/stories/${tapped._id}/seen`].sort());
+      // The window fills a phone's screen; beside it on a wider screen lies the backdrop.
+      await page.setViewportSize({ width: 700, height: 860 });
       await page.getByTestId('story-viewer').click({ position: { x: 2, y: 2 } });
       await expect(viewer(page)).toHaveCount(0);
+      await page.setViewportSize({ width: 420, height: 860 });
 
       await page.getByText('YAYINCILAR').click();
       const streamerTile = page.getByTestId('trend-streamer').first();

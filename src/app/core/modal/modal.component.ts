@@ -33,7 +33,7 @@ import { ModalService } from './modal.service';
     .modal-layer {
       position: fixed;
       inset: 0;
-      z-index: 1050;
+      z-index: var(--z-cover);
       display: grid;
       place-items: center;
       padding: 16px;
@@ -48,6 +48,7 @@ import { ModalService } from './modal.service';
     }
     .modal-dialog {
       position: relative;
+      box-sizing: border-box;
       width: min(100%, 360px);
       padding: 36px 20px 24px;
       border-radius: 12px;

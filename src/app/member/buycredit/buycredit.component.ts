@@ -34,6 +34,7 @@ import {
   shownPrice,
   sortOffers,
   typeColour,
+  typeHeading,
 } from './credit-rules';
 import { OFFER_CAROUSEL, OfferCarousel } from './offer-carousel';
 
@@ -89,6 +90,7 @@ export class BuycreditComponent {
   protected readonly shownPrice = shownPrice;
   protected readonly hasBonus = hasBonus;
   protected readonly typeColour = typeColour;
+  protected readonly typeHeading = typeHeading;
 
   constructor() {
     afterNextRender(() => this.setUpCarousel());

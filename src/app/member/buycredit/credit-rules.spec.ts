@@ -1,4 +1,4 @@
-import { sortOffers } from './credit-rules';
+import { monthNameOf, sortOffers, typeHeading } from './credit-rules';
 
 describe('offer order', () => {
   const offer = (credit: number, special?: unknown) => ({ _id: `o${credit}`, credit, special });
@@ -17,5 +17,21 @@ describe('offer order', () => {
     ['a text', '[]'],
   ])('%s gives no offers and throws nothing', (_name, answer) => {
     expect(sortOffers(answer)).toEqual([]);
+  });
+});
+
+describe('upper-cased heads', () => {
+  it.each([
+    ['vip', 'VIP'],
+    ['premium', 'PREMIUM'],
+    ['noob', 'NOOB'],
+    [undefined, ''],
+    [{ type: 'vip' }, ''],
+  ])('the member type %j reads %j', (type, heading) => {
+    expect(typeHeading(type)).toBe(heading);
+  });
+
+  it('the month keeps the Turkish dotted capital', () => {
+    expect(monthNameOf(new Date(2026, 3, 10))).toBe('NİSAN');
   });
 });

@@ -73,6 +73,14 @@ export function monthNameOf(now: Date): string {
   return new Intl.DateTimeFormat('tr-TR', { month: 'long' }).format(now).toLocaleUpperCase('tr-TR');
 }
 
+/**
+ * The mobile list's member-type head. The type keys are Latin words: plain upper case, or a
+ * Turkish rule would dot their "i" ("VİP").
+ */
+export function typeHeading(memberType: unknown): string {
+  return typeof memberType === 'string' ? memberType.toUpperCase() : '';
+}
+
 /** The colour of the mobile list's member-type head. */
 export function typeColour(memberType: unknown): string {
   return memberType === 'vip' ? '#e78200' : memberType === 'premium' ? '#915ea6' : '#373737';

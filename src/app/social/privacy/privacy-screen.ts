@@ -3,8 +3,10 @@ import {
   DestroyRef,
   Directive,
   ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -69,6 +71,7 @@ export abstract class PrivacyScreen implements OnInit, AfterViewInit, OnDestroy 
   private readonly streamerService = inject(StreamerService);
   private readonly profileService = inject(ProfileService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   protected readonly tabs = PRIVACY_TABS;
   protected readonly activeTab = signal(0);
@@ -223,6 +226,16 @@ export abstract class PrivacyScreen implements OnInit, AfterViewInit, OnDestroy 
         on: { slideChange: (s) => this.activeTab.set(s.activeIndex) },
       });
       this.carouselReady.set(true);
+      // The tab that was hidden until now counts as a slide only once it shows: the carousel
+      // measures again, or it keeps a single stop and the block list stays out of reach.
+      afterNextRender(
+        () => {
+          if (!this.swiper) return;
+          this.swiper.update();
+          this.swiper.slideTo(this.activeTab(), 0);
+        },
+        { injector: this.injector },
+      );
     } catch {
       // Without the carousel the tab labels still switch the tabs.
     }

@@ -21,7 +21,8 @@ export async function startCarousels(specs: readonly CarouselSpec[]): Promise<Ca
     return new Swiper(element, {
       modules: [Pagination],
       slidesPerView: 1,
-      autoHeight: false,
+      // Each slide as tall as its own rows: a short slide leaves no gap before the next block.
+      autoHeight: true,
       pagination: {
         el: element.querySelector<HTMLElement>('.carousel-bullets'),
         clickable: true,

@@ -25,13 +25,14 @@ export const WALLET_TABS: ReadonlyArray<{ text: string; path: string; exact: boo
     }
   </nav>`,
   styles: `
+    /* Five tabs do not fit one row of a phone: they wrap, so every name reads whole. */
     .wallet-tabs {
       display: flex;
-      overflow-x: auto;
+      flex-wrap: wrap;
+      justify-content: center;
       gap: 4px;
       padding: 8px;
       background: #1f1a17;
-      scrollbar-width: none;
     }
     a {
       flex: none;

@@ -4,6 +4,14 @@ import { ChatParticipant } from '../../../chat/chat-records';
 
 const NO_PICTURE = 'assets/img/Member.png';
 
+/**
+ * The base ends in "/" and the server's paths begin with one: joined as they are, the address
+ * holds "//" and the server answers no picture. Exactly one "/" stands between them.
+ */
+export function joinAddress(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
 /** The members in the room, in the server's order; an open row offers follow, block and message. */
 @Component({
   selector: 'app-member-list',
@@ -28,7 +36,7 @@ export class MemberListComponent {
       const path = owner.profile?.picture?.path;
       return {
         participant,
-        picture: path ? this.pictureBase() + path : NO_PICTURE,
+        picture: path ? joinAddress(this.pictureBase(), path) : NO_PICTURE,
         name: owner.streamerName || owner.username,
         kind: `${UserTypeMapper.map(owner.type) ?? ''} Üye`,
       };
