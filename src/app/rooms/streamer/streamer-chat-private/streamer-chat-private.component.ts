@@ -37,7 +37,10 @@ import { PLAY_DELAY_MS } from '../../room-timing';
 
 export { GIFT_NOTICE_MS };
 
-/** Why the server ended the stream, as the streamer is told; every other INFO leaves silently. */
+/**
+ * Why the server ended the stream, as the streamer is told; every other INFO leaves silently.
+ * The member's side words the same INFOs for the member (`privateRoomInfoPopup`), so they stay apart.
+ */
 export const LEAVE_NOTICES: LeaveNotices = new Map([
   [ChatInfoAction.UserLeft, { title: 'Yayın sona erdi', text: 'Kullanıcı ayrıldı.' }],
   [ChatInfoAction.Dropped, { title: 'Yayın sonlandı', text: '' }],
