@@ -155,8 +155,6 @@ export class MemberChatPrivateComponent implements AfterViewInit {
       if (main) place(main, swapped ? self : remote);
       if (box) place(box, swapped ? remote : self);
     });
-    // From entry on, so that an end of the stay told during the join is not missed.
-    this.shared.chatInfo.pipe(take(1), takeUntil(this.end$)).subscribe((info) => this.onInfo(info));
     this.store
       .select(UserState.getUser)
       .pipe(takeUntil(this.end$))
@@ -311,6 +309,9 @@ export class MemberChatPrivateComponent implements AfterViewInit {
     this.shared.chatMessage
       .pipe(takeUntil(this.end$))
       .subscribe((message) => this.onChatMessage(message));
+    // Only from the join on: an INFO still on its way from the public room left for this one
+    // would otherwise end this stay as soon as it began.
+    this.shared.chatInfo.pipe(take(1), takeUntil(this.end$)).subscribe((info) => this.onInfo(info));
     this.messageService.join();
     this.messageService.getConversations();
     this.shared.conversations

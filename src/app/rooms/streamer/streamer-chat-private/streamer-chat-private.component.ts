@@ -109,8 +109,6 @@ export class StreamerChatPrivateComponent implements AfterViewInit {
   );
 
   constructor() {
-    // From entry on, so that an end of the stream told during the join is not missed.
-    this.shared.chatInfo.pipe(take(1), takeUntil(this.end$)).subscribe((info) => this.onInfo(info));
     this.store
       .select(StreamerState.getUser)
       .pipe(takeUntil(this.end$))
@@ -176,6 +174,8 @@ export class StreamerChatPrivateComponent implements AfterViewInit {
     this.shared.chatMessage
       .pipe(takeUntil(this.end$))
       .subscribe((message) => this.onChatMessage(message));
+    // Only from the join on: an INFO sent before it is about no stay of this room.
+    this.shared.chatInfo.pipe(take(1), takeUntil(this.end$)).subscribe((info) => this.onInfo(info));
     this.room.joinChat(true);
   }
 
