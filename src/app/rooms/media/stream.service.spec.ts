@@ -475,6 +475,8 @@ describe('StreamService', () => {
       expect(context.outcome.error).toBeUndefined();
       expect(context.outcome.done).toBe(completes === true);
       expect(context.seen()).toEqual([]);
+      // Leaving releases the handle; a room that only stops listening still holds it for its hangup.
+      expect(context.feed.detached).toBe(completes === true);
     });
 
     it.each([

@@ -598,10 +598,7 @@ function attachment(generation: number): Attachment {
  * hears, when told to, that the wait is over (`complete`: accepted, or the room was left) or
  * why it failed.
  */
-function endWait(
-  feed: Feed,
-  outcome: { complete?: boolean; failure?: GatewayFailure } = {},
-): void {
+function endWait(feed: Feed, outcome: { complete?: boolean; failure?: GatewayFailure } = {}): void {
   if (feed.retry !== null) clearTimeout(feed.retry);
   feed.retry = null;
   const watch = feed.watch;
