@@ -44,9 +44,9 @@ test.describe('covers own the screen while open', () => {
     await tapCentre(page, page.getByTestId('story-bubble').first().getByTestId('story-bubble-picture'));
     const viewer = page.getByTestId('story-viewer');
     await expect(viewer.getByTestId('story-picture')).toBeVisible();
+    await expectLayerOnTop(viewer);
     const window = await viewer.locator('.story-window').boundingBox();
     expect(window).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-    await expectLayerOnTop(viewer);
     await tapCentre(page, viewer.getByTestId('story-close'));
     await expect(viewer).toBeHidden();
   });
@@ -63,8 +63,8 @@ test.describe('covers own the screen while open', () => {
         const layer = page.getByTestId(form.testId);
         await expect(layer.locator('.card-modal')).toBeVisible();
         await expect(layer.locator('button[type="submit"]')).toBeVisible();
-        await expectFits(page, `[data-testid="${form.testId}"]`);
         await expectLayerOnTop(layer.locator('.card-modal-backdrop'));
+        await expectFits(page, `[data-testid="${form.testId}"]`);
         const seal = layer.locator('.card-modal-verified');
         await seal.scrollIntoViewIfNeeded();
         expect(await seal.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth >= 100)).toBe(true);

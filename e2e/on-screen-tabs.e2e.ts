@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../local-backend/fixtures';
 import { expect, test } from './fixtures';
-import { expectTabShown, PHONE, tapCentre } from './on-screen';
+import { expectOnScreen, expectTabShown, PHONE, tapCentre } from './on-screen';
 import { openAs } from './social';
 
 const { members, streamer } = SEED;
@@ -86,20 +86,24 @@ test.describe('tabs show what they name on a phone', () => {
   });
 
   test('credit screen: payment tabs and the offer bullets', async ({ page }) => {
-    await openAs(page, members.normal.token, 'User', '/member/buycredit');
+    await openAs(page, members.vip.token, 'User', '/member/buycredit');
     await expect(page.locator('.offer-carousel.swiper-initialized')).toHaveCount(1);
     await tapCentre(page, page.getByTestId('tab-mobile'));
     await expectTabShown(page.getByTestId('mobile-list'), [page.locator('.offer-carousel')]);
-    await expect(page.locator('.credit-head .member-type')).toHaveText(/^[A-Z]+$/);
+    // The head row is as wide as the rows under it, so the page does not scroll sideways.
+    await expectOnScreen(page.locator('.credit-head'));
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth <= innerWidth)).toBe(true);
+    await expect(page.locator('.credit-head .member-type')).toHaveText('VIP');
+    // A vip member's offers open on the premium slide.
     await tapCentre(page, page.getByTestId('tab-creditcard'));
-    await expectTabShown(page.getByTestId('slide-standart'), [page.getByTestId('mobile-list'), page.getByTestId('slide-premium')]);
+    await expectTabShown(page.getByTestId('slide-premium'), [page.getByTestId('mobile-list'), page.getByTestId('slide-standart')]);
     const bullets = page.locator('.offer-bullets .swiper-pagination-bullet');
-    await tapCentre(page, bullets.nth(1));
-    await expectTabShown(page.getByTestId('slide-premium'), [page.getByTestId('slide-standart')]);
     await tapCentre(page, bullets.nth(0));
     await expectTabShown(page.getByTestId('slide-standart'), [page.getByTestId('slide-premium')]);
+    await tapCentre(page, bullets.nth(1));
+    await expectTabShown(page.getByTestId('slide-premium'), [page.getByTestId('slide-standart')]);
     await tapCentre(page, page.getByTestId('tab-eft'));
-    await expectTabShown(page.getByTestId('slide-standart'), [page.getByTestId('mobile-list')]);
+    await expectTabShown(page.getByTestId('slide-premium'), [page.getByTestId('mobile-list')]);
   });
 
   test('package screen: every payment tab keeps the package list on screen', async ({ page }) => {
@@ -117,10 +121,9 @@ test.describe('tabs show what they name on a phone', () => {
     const screens = ['wallet', 'earn-history', 'commission', 'payment-history', 'account-information'];
     const links = header.locator('a');
     await expect(links).toHaveCount(screens.length);
+    for (let index = 0; index < screens.length; index++) await expectOnScreen(links.nth(index));
     for (const [index, screen] of [...screens.entries()].slice(1).concat([[0, 'wallet']])) {
       const link = links.nth(index);
-      // A clipped name is wider inside than its box.
-      expect(await link.evaluate((a) => a.scrollWidth <= a.clientWidth)).toBe(true);
       await tapCentre(page, link);
       await expect(link).toHaveClass(/selected/);
       await expectTabShown(page.getByTestId(screen), []);

@@ -39,6 +39,11 @@ export async function expectTabShown(shown: Locator, others: readonly Locator[])
   }
 }
 
+/** The element lies wholly on the screen, as it is, without a scroll. */
+export async function expectOnScreen(target: Locator): Promise<void> {
+  await expect.poll(() => placement(target), { message: 'wholly on screen' }).toBe('inside');
+}
+
 /** A tap at the element's centre, after checking that the centre belongs to it. */
 export async function tapCentre(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();

@@ -78,6 +78,10 @@ test.describe('streamer public room', () => {
 
     await page.getByTestId('toggle-members').click();
     await expect(page.getByTestId('member-row')).toHaveText([/cemvip\s*VIP Üye/]);
+    // The participant's picture loads, as it does on the other screens.
+    await expect
+      .poll(() => page.getByTestId('member-row').locator('img.picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 
   test('an invite shows its notice and popup; "Reddet" sends the reject, and a lapse after 30000 ms removes the next one', async ({

@@ -59,6 +59,15 @@ describe('local back-end with control API', () => {
   after(() => backend.close());
   beforeEach(() => control.reset());
 
+  it('answers picture paths under the API base too, and keeps them out of the request log', async () => {
+    const picture = await fetch(`${api}media/profile/laralive.jpg`);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/svg+xml');
+    assert.deepEqual(await control.requests('/api/media'), []);
+    // Only what stays under /media/ is a picture.
+    assert.equal((await rawGet(backend.port, '/api/media/../user')).status, 404);
+  });
+
   describe('faults', () => {
     const cases: Array<{
       name: string;

@@ -21,7 +21,7 @@ import {
 import { routeModules } from './routes';
 import { createState, type BackendState } from './state';
 import { mediaReply } from './media';
-import { createStaticHandler } from './static';
+import { createStaticHandler, serveMedia } from './static';
 
 const BODY_LIMIT_BYTES = 20 * 1024 * 1024;
 
@@ -146,6 +146,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       return;
     }
 
+    // Pictures under the API base, as the room's member list addresses them; kept out of the
+    // request log, which holds the app's calls.
+    const apiPath = api.relative(path);
+    if (apiPath !== null && serveMedia(req, res, `/${apiPath}`, (media) => mediaReply(state, media))) return;
+
     const cors = corsHeaders(headers['origin']);
     let body: unknown = null;
     let bodyError: Reply | null = null;
@@ -173,7 +178,6 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       return;
     }
 
-    const apiPath = api.relative(path);
     if (apiPath !== null) {
       const fault = state.faults.take(method, apiPath);
       if (fault?.delayMs) await sleep(fault.delayMs);

@@ -71,6 +71,27 @@ const MEDIA_PLACEHOLDER =
 /** What an address under /media/ answers instead of the neutral picture; null keeps it. */
 export type MediaLookup = (path: string) => { status: number; contentType?: string; body?: Buffer } | null;
 
+/**
+ * Answers a picture address (a path under /media/) when it is one; false leaves the request to
+ * the caller. Both the app's origin and the API base answer them: screens address the records'
+ * picture paths either way.
+ */
+export function serveMedia(req: IncomingMessage, res: ServerResponse, path: string, media: MediaLookup): boolean {
+  if (!path.startsWith('/media/') || path.includes('..') || /%2e/i.test(path)) return false;
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const own = media(path);
+  if (own) {
+    const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
+    if (own.contentType) headers['Content-Type'] = own.contentType;
+    res.writeHead(own.status, headers);
+    res.end(req.method === 'HEAD' ? undefined : own.body);
+    return true;
+  }
+  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache' });
+  res.end(req.method === 'HEAD' ? undefined : MEDIA_PLACEHOLDER);
+  return true;
+}
+
 /** Serves the built app: files as they are, and index.html for deep links. */
 export function createStaticHandler(root: string, media: MediaLookup = () => null) {
   const index = resolve(root, 'index.html');
@@ -81,19 +102,7 @@ export function createStaticHandler(root: string, media: MediaLookup = () => nul
       return;
     }
     const { path } = splitTarget(req.url ?? '/');
-    if (path.startsWith('/media/') && !path.includes('..') && !/%2e/i.test(path)) {
-      const own = media(path);
-      if (own) {
-        const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
-        if (own.contentType) headers['Content-Type'] = own.contentType;
-        res.writeHead(own.status, headers);
-        res.end(req.method === 'HEAD' ? undefined : own.body);
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache' });
-      res.end(req.method === 'HEAD' ? undefined : MEDIA_PLACEHOLDER);
-      return;
-    }
+    if (serveMedia(req, res, path, media)) return;
     const file = resolveStaticPath(root, path);
     if (file === null) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
