@@ -20,7 +20,11 @@ const created = async (stream: LiveStream) => {
   await stream.roomReady;
   return {
     status: 201,
-    json: { _id: stream._id, type: stream.type, createdAt: stream.createdAt } satisfies CreatedStream,
+    json: {
+      _id: stream._id,
+      type: stream.type,
+      createdAt: stream.createdAt,
+    } satisfies CreatedStream,
   };
 };
 
