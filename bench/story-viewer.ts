@@ -23,7 +23,7 @@ const CLOSINGS: Array<[string, (page: Page) => Promise<void>]> = [
   ['cross', (page) => page.getByTestId('story-close').click()],
   ['Escape', (page) => page.keyboard.press('Escape')],
   // The window fills a phone's screen, so no point of the backdrop shows: the click goes to it directly.
-  ['backdrop', (page) => page.getByTestId('story-viewer').dispatchEvent('click')],
+  ['backdrop', (page) => page.evaluate(() => (document.querySelector('.story-cover') as HTMLElement).click())],
   [
     'cross in the owner pause',
     async (page) => {
