@@ -52,13 +52,18 @@ export async function goLiveAgain(page: Page): Promise<string> {
   return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
 }
 
-/** Whether a video element shows decoded frames: a size, and time that moves on. */
+/**
+ * Whether a video element shows decoded frames: a size, and two frames presented one after the
+ * other with time moving on. Waits for those frames, however long a busy machine takes to draw them.
+ */
 export async function playsVideo(page: Page, testId: string): Promise<boolean> {
-  return page.getByTestId(testId).evaluate(async (video: HTMLVideoElement) => {
+  return page.getByTestId(testId).evaluate((video: HTMLVideoElement) => {
     if (video.videoWidth === 0) return false;
-    const start = video.currentTime;
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    return video.currentTime > start;
+    return new Promise<boolean>((resolve) => {
+      video.requestVideoFrameCallback((_now, first) =>
+        video.requestVideoFrameCallback((_later, next) => resolve(next.mediaTime > first.mediaTime)),
+      );
+    });
   });
 }
 

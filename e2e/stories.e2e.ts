@@ -274,7 +274,8 @@ test.describe('stories', () => {
       await page.goto(path);
       const tiles = page.getByTestId('trend-story');
       await expect(page.getByTestId('trend-streamer').first()).toBeVisible();
-      expect(lists).toEqual(['/api/users?sort=score:desc', '/api/streamers?sort=score:desc', '/api/stories/trend']);
+      // A list shown says nothing of when the test hears of the others' requests: wait for all three.
+      await expect.poll(() => lists).toEqual(['/api/users?sort=score:desc', '/api/streamers?sort=score:desc', '/api/stories/trend']);
 
       const trend = (await api(backend, token, 'stories/trend')).docs as unknown as Story[];
       const shown = side === 'member' ? trend.filter((s) => s.ownerType !== 'User') : trend;

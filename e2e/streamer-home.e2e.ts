@@ -98,8 +98,18 @@ test.describe('streamer home', () => {
     await page.locator('.swiper-pagination-bullet', { hasText: 'HİKAYELER' }).click();
     await page.getByTestId('story-tile').first().click();
     await expect(page.getByTestId('story-viewer')).toBeVisible();
+    // Every width the story's bar takes until the viewer goes: one that ran out by itself ends full.
+    await page.getByTestId('story-timeline').evaluate((timeline) => {
+      const widths: string[] = [];
+      (window as unknown as { storyBarWidths: string[] }).storyBarWidths = widths;
+      new MutationObserver(() => {
+        timeline.querySelectorAll<HTMLElement>('.story-timeline-line-active').forEach((bar) => widths.push(bar.style.width));
+      }).observe(timeline, { attributes: true, subtree: true, attributeFilter: ['style'] });
+    });
     await page.getByTestId('story-close').click();
-    await expect(page.getByTestId('story-viewer')).toBeHidden({ timeout: 2_000 });
+    await expect(page.getByTestId('story-viewer')).toBeHidden();
+    const widths = await page.evaluate(() => (window as unknown as { storyBarWidths: string[] }).storyBarWidths);
+    expect(widths).not.toContain('100%');
   });
 
   test('an address under "streamer" that names no screen leads to the sign-in screen', async ({ page }) => {

@@ -123,15 +123,17 @@ it("a one-to-one stream's media room takes two publishers, a public stream's one
     return;
   }
   const { streamer, members } = SEED;
+  const client = await gatewayClient();
+  t.after(() => client.close());
   const ids: string[] = [];
   for (const body of [{ type: 'public' }, { type: 'private', user: members.vip.account._id }]) {
     const created = await server.call('POST', 'stream', { token: streamer.token, body });
     ids.push(created.body._id as string);
-    assert.equal(await server.backend.state.live.get(created.body._id)?.roomReady, true);
+    // The answer comes once the room is there: a streamer who joins at once finds it.
+    const room = created.body._id as string;
+    assert.equal((await client.request({ request: 'exists', room }))['exists'], true);
   }
 
-  const client = await gatewayClient();
-  t.after(() => client.close());
   // Private rooms are listed with the admin key only.
   const { list } = await client.request({ request: 'list', admin_key: janus.adminKey });
   assert.deepEqual(

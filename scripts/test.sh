@@ -40,6 +40,7 @@ step "type check (app)" npx tsc -p tsconfig.app.json --noEmit
 step "type check (tests)" npx tsc -p tsconfig.spec.json --noEmit
 step "type check (end-to-end)" npx tsc -p e2e/tsconfig.json --noEmit
 step "type check (local back-end)" npx tsc -p local-backend/tsconfig.json --noEmit
+step "import circles" npx tsx scripts/import-circles.ts
 suite "unit tests" env CI=true NO_COLOR=1 npx ng test --watch=false \
   --reporters=json --reporters=default --output-file=reports/unit.json
 suite "local back-end tests" bash -c 'set -o pipefail; npx tsx --test --test-reporter=tap local-backend/*.test.ts scripts/*.test.ts | tee reports/backend.tap'

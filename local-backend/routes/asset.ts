@@ -3,7 +3,7 @@ import type { AssetKind, StoredAsset, UploadedAsset } from '../records-lists';
 import { HttpError } from '../router';
 import { requireAccount } from '../session';
 import { lists } from '../views';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 /** Pictures are cropped on the phone first; anything near this size is not one of those. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;

@@ -4,7 +4,7 @@ import { bodyFields, isEmailAddress, optionalText, requiredTexts, singleQueryVal
 import type { AuthResult, SocialProviderName, StreamerAccount, UserAccount } from '../records';
 import { HttpError } from '../router';
 import type { Store } from '../store';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 const PROVIDERS: readonly SocialProviderName[] = ['google', 'facebook'];
 

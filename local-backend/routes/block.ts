@@ -4,7 +4,7 @@ import { HttpError } from '../router';
 import { requireAccount } from '../session';
 import { existingRef, lists, newestFirst, refOf, sameRef, summary } from '../views';
 import { SINGULAR_KINDS } from './follow';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 /** The signed-in account's block list. A block ends the follows between the two accounts, both ways. */
 export const blockRoutes: RouteModule = ({ api }, state) => {

@@ -6,7 +6,7 @@ import type { PaymentOutcome } from '../protocol-payments';
 import { HttpError, type Reply, type RequestContext } from '../router';
 import { requireMember } from '../session';
 import type { BackendState } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 /** The channels whose charge starts with "money/charge/create", and the address each answers. */
 const CREATE_ANSWERS: Record<string, (base: string, syncId: string) => Record<string, string>> = {

@@ -16,7 +16,7 @@ import {
   sameRef,
   summary,
 } from '../views';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 /** The path segment of the other side of a follow or a block. */
 export const SINGULAR_KINDS: ReadonlyArray<[segment: string, kind: AccountKind]> = [

@@ -4,7 +4,7 @@ import { bodyFields, requiredTexts } from '../input';
 import type { GiftReceipt } from '../records-live';
 import { HttpError } from '../router';
 import { requireMember } from '../session';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 // Room gifts cost their catalogue price; the profile page's support box gives its own amounts.
 const PRICES = [...new Set([...GIFT_PRICES.values(), ...PROFILE_GIFT_CREDITS])].sort((a, b) => a - b);

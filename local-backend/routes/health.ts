@@ -1,4 +1,4 @@
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 /** Lets scripts wait until the server answers. */
 export const healthRoutes: RouteModule = ({ api }) => {

@@ -1,5 +1,4 @@
-import type { Router } from '../router';
-import type { BackendState } from '../state';
+import type { RouteModule } from './route-module';
 import { assetRoutes } from './asset';
 import { authRoutes } from './auth';
 import { blockRoutes } from './block';
@@ -18,16 +17,6 @@ import { streamRoutes } from './stream';
 import { streamerRoutes } from './streamer';
 import { userRoutes } from './user';
 import { versionRoutes } from './version';
-
-export interface Routers {
-  /** Paths relative to /api/ ("user", "stream/:id"), as the app's REST clients append them. */
-  api: Router;
-  /** Paths relative to the origin, for what the app fetches outside the REST API. */
-  origin: Router;
-}
-
-/** One module per resource family; it registers its routes and may keep data in the store. */
-export type RouteModule = (routers: Routers, state: BackendState) => void;
 
 export const routeModules: RouteModule[] = [
   healthRoutes,

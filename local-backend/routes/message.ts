@@ -1,6 +1,6 @@
 import { HttpError } from '../router';
 import { requireAccount } from '../session';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 /** Direct messages travel on the real-time connection; only deleting a conversation is REST. */
 export const messageRoutes: RouteModule = ({ api }, state) => {

@@ -4,7 +4,7 @@ import { requireMember, requireStreamer } from '../session';
 import type { BackendState } from '../state';
 import type { StreamerWallet } from '../store';
 import { lists } from '../views';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 function walletOf(state: BackendState, ctx: RequestContext): StreamerWallet {
   const { account } = requireStreamer(state, ctx);

@@ -1,7 +1,7 @@
 import { bodyFields, paginate, singleQueryValue } from '../input';
 import { HttpError } from '../router';
 import { requireAccount } from '../session';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 /** The signed-in account's notifications, newest first: read, marked seen, deleted. */
 export const notificationRoutes: RouteModule = ({ api }, state) => {

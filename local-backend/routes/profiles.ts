@@ -4,7 +4,7 @@ import type { RequestContext } from '../router';
 import { requireAccount } from '../session';
 import type { BackendState } from '../state';
 import { blocks, existingRef, followRecord, lists, newestFirst, refOf, sameRef, storyRecord, summary } from '../views';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 /** The path segment that names a public profile's kind. */
 const PLURAL_KINDS: ReadonlyArray<[segment: string, kind: AccountKind]> = [

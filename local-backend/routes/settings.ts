@@ -1,6 +1,6 @@
 import { requireAccount } from '../session';
 import { lists } from '../views';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 /** What the buying screens offer: plain lists, not paged. */
 export const settingsRoutes: RouteModule = ({ api }, state) => {

@@ -3,7 +3,7 @@ import type { AccountRef, Story, StoryGroup, StoredStory } from '../records-list
 import { requireAccount } from '../session';
 import type { Store } from '../store';
 import { followBetween, lists, newestFirst, refOf, sameRef, storyRecord, summary, visibleStory } from '../views';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 /** One group per owner of approved stories, the owner's id as its id; the newest group first. */
 function feed(store: Store, viewer: AccountRef, followedOnly: boolean): StoryGroup[] {

@@ -4,7 +4,7 @@ import { HttpError, type RequestContext } from '../router';
 import { requireAccount } from '../session';
 import type { BackendState } from '../state';
 import { lists, newestFirst, refOf, sameRef, storyRecord, visibleStory } from '../views';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 const STATUSES: Record<string, StoryStatusValue> = { '0': 0, '1': 1, '2': 2 };
 

@@ -3,7 +3,7 @@ import type { CreatedStream } from '../records-live';
 import { HttpError } from '../router';
 import { requireAccount, requireStreamer } from '../session';
 import type { LiveStream } from '../streams';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 function optionalBoolean(fields: Record<string, unknown>, name: string): boolean {
   const value = fields[name];
@@ -12,10 +12,21 @@ function optionalBoolean(fields: Record<string, unknown>, name: string): boolean
   return value;
 }
 
-const created = (stream: LiveStream) => ({
-  status: 201,
-  json: { _id: stream._id, type: stream.type, createdAt: stream.createdAt } satisfies CreatedStream,
-});
+/**
+ * The answer waits for the stream's gateway room (made, or given up on), so that a streamer who
+ * joins it at once finds it there, however slowly the gateway answers.
+ */
+const created = async (stream: LiveStream) => {
+  await stream.roomReady;
+  return {
+    status: 201,
+    json: {
+      _id: stream._id,
+      type: stream.type,
+      createdAt: stream.createdAt,
+    } satisfies CreatedStream,
+  };
+};
 
 /**
  * A streamer opens a public stream, or a one-to-one stream with the member whose invite was
@@ -23,7 +34,7 @@ const created = (stream: LiveStream) => ({
  * side does, or the member's credit runs out): it has no REST call to end it.
  */
 export const streamRoutes: RouteModule = ({ api }, state) => {
-  api.post('stream', (ctx) => {
+  api.post('stream', async (ctx) => {
     const { account: streamer } = requireStreamer(state, ctx);
     const fields = bodyFields(ctx.body);
     const type = fields['type'];

@@ -4,7 +4,7 @@ import { HttpError } from '../router';
 import { requireStreamer } from '../session';
 import { lists } from '../views';
 import { patchAccount } from '../account-patch';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 const SERVER_OWNED = new Set([
   '_id',

@@ -3,7 +3,7 @@ import { HttpError } from '../router';
 import { requireMember } from '../session';
 import { patchAccount } from '../account-patch';
 import { lists } from '../views';
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 /** Fields the server keeps itself; a PATCH that names them leaves them as they are. */
 const SERVER_OWNED = new Set([

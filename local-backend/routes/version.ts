@@ -1,4 +1,4 @@
-import type { RouteModule } from './index';
+import type { RouteModule } from './route-module';
 
 /**
  * The page the app may show instead of itself, looked up by the app's version at start-up.

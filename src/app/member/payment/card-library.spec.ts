@@ -1,8 +1,13 @@
-import { CardLibrary, lazyCardLibrary } from './card-library';
+import { lazyCardLibrary } from './card-library';
+import { CardLibrary } from './card-library.models';
 
 describe('lazy card library', () => {
   it('loads nothing before the first call, once for many, and again after a failed load', async () => {
-    const library = { fieldSet: vi.fn(async () => 'fields'), createPaymentMethod: vi.fn(), handleCardAction: vi.fn(async () => ({})) };
+    const library = {
+      fieldSet: vi.fn(async () => 'fields'),
+      createPaymentMethod: vi.fn(),
+      handleCardAction: vi.fn(async () => ({})),
+    };
     const load = vi
       .fn<() => Promise<CardLibrary>>()
       .mockRejectedValueOnce(new Error('offline'))

@@ -6,7 +6,7 @@ import {
   CardFieldSet,
   CardLibrary,
   PaymentMethodResult,
-} from './card-library';
+} from './card-library.models';
 
 /** One call the stand-in received, in order, on `window.cardLibraryCalls`. */
 export interface RecordedCardCall {

@@ -1,6 +1,6 @@
 import type { Stripe, StripeCardNumberElement, StripeElements } from '@stripe/stripe-js';
 import { loadStripe } from '@stripe/stripe-js/pure';
-import { CardField, CardFieldKind, CardFieldSet, CardLibrary } from './card-library';
+import { CardField, CardFieldKind, CardFieldSet, CardLibrary } from './card-library.models';
 
 /**
  * The delivered card-payment library. The side-effect-free entry fetches the library's script

@@ -15,7 +15,8 @@ import { NOTICE_COLOR } from '../../core/popup/popup-message';
 import { UtilService } from '../../core/popup/util.service';
 import { CardModalComponent, CardSubmitComponent } from '../payment/card-modal.component';
 import { CARD_UNREACHABLE_TEXT, cardErrorText, cardStep } from '../payment/card-answers';
-import { CARD_LIBRARY, CardField, CardFieldKind, CardFieldStyle } from '../payment/card-library';
+import { CARD_LIBRARY } from '../payment/card-library';
+import { CardField, CardFieldKind, CardFieldStyle } from '../payment/card-library.models';
 import { ChargeMethod, ChargeRequest } from '../payment/charge.models';
 import { MoneyService, StripeChargeBody } from '../payment/money.service';
 

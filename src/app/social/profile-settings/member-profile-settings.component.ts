@@ -8,6 +8,7 @@ import { GetUser } from '../../core/state/user/user.actions';
 import { UserState, UserStateModel } from '../../core/state/user/user.state';
 import { StatusFieldComponent } from '../../auth/status-field/status-field.component';
 import { isPremium } from '../privacy/privacy-rules';
+import { PasswordFieldsComponent } from './password-fields/password-fields.component';
 import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
 import {
   GENDER_OPTIONS,
@@ -37,7 +38,7 @@ const MEMBER_SELECTS = ['birthYear', 'gender', 'country'] as const;
 @Component({
   selector: 'app-profile-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, ProfilePhotoComponent, StatusFieldComponent],
+  imports: [ReactiveFormsModule, ProfilePhotoComponent, StatusFieldComponent, PasswordFieldsComponent],
   templateUrl: './member-profile-settings.component.html',
   styleUrl: './profile-settings.component.scss',
 })

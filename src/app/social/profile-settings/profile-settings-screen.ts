@@ -15,7 +15,6 @@ import {
   errorLines,
   icon,
   readChosenOptions,
-  samePasswordIcon,
 } from './profile-settings-rules';
 
 /**
@@ -95,10 +94,6 @@ export abstract class ProfileSettingsScreen {
 
   protected label(verified: boolean | undefined, field: string | null | undefined, stored: string | null | undefined): EmailLabel {
     return emailLabel(verified, this.toggleText(), field, stored);
-  }
-
-  protected samePassword(form: Parameters<typeof samePasswordIcon>[0]): string {
-    return samePasswordIcon(form);
   }
 
   protected valid(control: AbstractControl | null | undefined): string {

@@ -7,6 +7,7 @@ import { ProfileStreamerService } from '../../core/api/profile-streamer.service'
 import { WALLET_SUMMARY_FIELDS } from '../../core/models/accounts';
 import { GetStreamer } from '../../core/state/streamer/streamer.actions';
 import { StreamerState, StreamerStateModel } from '../../core/state/streamer/streamer.state';
+import { PasswordFieldsComponent } from './password-fields/password-fields.component';
 import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
 import {
   BirthDateParts,
@@ -67,7 +68,7 @@ function accountKey(value: StreamerStateModel): string {
 @Component({
   selector: 'app-profile-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, ProfilePhotoComponent, StatusFieldComponent],
+  imports: [ReactiveFormsModule, ProfilePhotoComponent, StatusFieldComponent, PasswordFieldsComponent],
   templateUrl: './streamer-profile-settings.component.html',
   styleUrl: './profile-settings.component.scss',
 })

@@ -3,6 +3,7 @@ import { RouterLink } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { WalletService } from '../../core/api/wallet.service';
 import { StreamerState } from '../../core/state/streamer/streamer.state';
+import { EarningCellsComponent } from '../earning-cells/earning-cells.component';
 import { WalletHeaderComponent } from '../wallet-header/wallet-header.component';
 import { injectPagedList } from '../wallet-list';
 import { earningRow, idOf, isRecord } from '../wallet-rules';
@@ -11,7 +12,7 @@ import { earningRow, idOf, isRecord } from '../wallet-rules';
 @Component({
   selector: 'app-earn-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, WalletHeaderComponent],
+  imports: [RouterLink, WalletHeaderComponent, EarningCellsComponent],
   templateUrl: './earn-history.component.html',
   styleUrl: '../wallet-screens.scss',
 })

@@ -5,6 +5,7 @@ import { WalletService } from '../../core/api/wallet.service';
 import { ToFixedPipe } from '../../core/pipes/to-fixed.pipe';
 import { StreamerState } from '../../core/state/streamer/streamer.state';
 import { WalletState } from '../../core/state/wallet/wallet.state';
+import { EarningCellsComponent } from '../earning-cells/earning-cells.component';
 import { WalletHeaderComponent } from '../wallet-header/wallet-header.component';
 import { injectPagedList } from '../wallet-list';
 import { PaymentStatusMapper, earningRow, getEarningType, textOr, walletDate } from '../wallet-rules';
@@ -22,7 +23,7 @@ const BOXES = [
 @Component({
   selector: 'app-wallet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, ToFixedPipe, WalletHeaderComponent],
+  imports: [RouterLink, ToFixedPipe, WalletHeaderComponent, EarningCellsComponent],
   templateUrl: './wallet.component.html',
   styleUrl: '../wallet-screens.scss',
 })

@@ -189,9 +189,16 @@ describe('member one-to-one room', () => {
     fixture = undefined as unknown as ComponentFixture<MemberChatPrivateComponent>;
   });
 
-  it('hears an INFO from the moment it is entered, takes only the first, and tears down once in order', async () => {
-    stream.getStream.mockReturnValue(new Subject<StreamRecord>());
+  it('hears INFO only once its join went out, takes only the first, and tears down once in order', async () => {
+    const fetched = new Subject<StreamRecord>();
+    stream.getStream.mockReturnValue(fetched);
     open();
+    // Still on its way from the public room just left for this one: it is about no stay here.
+    shared.chatInfo.next({ action: ChatInfoAction.StreamerLeft });
+    expect([popups, navigations()]).toEqual([[], []]);
+
+    fetched.next(RECORD);
+    await settle();
     shared.chatInfo.next({ action: ChatInfoAction.Over });
     shared.chatInfo.next({ action: ChatInfoAction.Banned });
     expect(popups.map((p) => [p.title, p.errorMessage])).toEqual([
@@ -202,7 +209,7 @@ describe('member one-to-one room', () => {
     room.hangup();
     fixture.destroy();
     window.dispatchEvent(new Event('pagehide'));
-    expect(log).toEqual(['hangup, listening: false', 'LEAVE, listening: false']);
+    expect(log).toEqual(['gateway join', 'JOIN', 'hangup, listening: true', 'LEAVE, listening: false']);
     expect(Object.values(shared).some((subject) => subject.observed)).toBe(false);
     fixture = undefined as unknown as ComponentFixture<MemberChatPrivateComponent>;
   });

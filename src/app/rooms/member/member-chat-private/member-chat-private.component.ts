@@ -2,8 +2,6 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
-  DestroyRef,
   ElementRef,
   Injector,
   computed,
@@ -12,13 +10,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
 import { Store } from '@ngxs/store';
-import { ReplaySubject, delayWhen, fromEvent, interval, merge, take, takeUntil, timer } from 'rxjs';
+import { fromEvent, interval, merge, take, takeUntil, timer } from 'rxjs';
 import { MessageService } from '../../../core/api/message.service';
 import { DoubleTapDirective } from '../../../core/gestures/double-tap.directive';
-import { ProfileInfoHelper } from '../../../core/helpers/profile-info.helper';
 import { Conversation } from '../../../core/models/realtime';
 import { ToFixedPipe } from '../../../core/pipes/to-fixed.pipe';
 import { UtilService } from '../../../core/popup/util.service';
@@ -50,7 +46,8 @@ import {
   isNoob,
   privateRoomInfoPopup,
 } from '../member-room-rules';
-import { HEARTBEAT_MS, PLAY_DELAY_MS, SHAPE_CHECK_MS } from '../../room-timing';
+import { openRoom, roomPicture, streamerPicture } from '../../room-lifecycle';
+import { PLAY_DELAY_MS, SHAPE_CHECK_MS } from '../../room-timing';
 
 /** A gift notice of the one-to-one room is shown this long. */
 export const PRIVATE_GIFT_NOTICE_MS = 3000;
@@ -59,7 +56,7 @@ export const PRIVATE_GIFT_NOTICE_MS = 3000;
  * The member's side of a one-to-one stream: the streamer's camera fills the screen, the
  * member's own camera is published on demand into a draggable box, and the stream's chat with
  * its gifts runs beside. The server charges by the minute and ends the stay with an INFO. Every
- * way out runs `hangup` once.
+ * way out runs `hangup`, the room's one teardown.
  */
 @Component({
   selector: 'app-member-chat-private',
@@ -77,6 +74,18 @@ export const PRIVATE_GIFT_NOTICE_MS = 3000;
   styleUrl: './member-chat-private.component.scss',
 })
 export class MemberChatPrivateComponent implements AfterViewInit {
+  /** Besides its subscriptions, the room holds the own capture and both pictures. */
+  private readonly room = openRoom({
+    stopMedia: () => {
+      stopAllTracks(this.selfStream());
+      this.selfStream.set(null);
+      this.remoteStream.set(null);
+      for (const element of [this.mainVideo(), this.selfVideo()]) {
+        if (element) place(element.nativeElement, { stream: null, muted: true, start: false });
+      }
+    },
+  });
+  private readonly end$ = this.room.end$;
   private readonly store = inject(Store);
   private readonly streamService = inject(StreamService);
   private readonly chatService = inject(ChatService);
@@ -84,13 +93,7 @@ export class MemberChatPrivateComponent implements AfterViewInit {
   private readonly messageService = inject(MessageService);
   private readonly utilService = inject(UtilService);
 
-  /** Replays, so whatever starts after the room was left ends at once. */
-  private readonly end$ = new ReplaySubject<void>(1);
-  /** What the gateway reports waits for the room's video elements. */
-  private readonly viewReady = new ReplaySubject<void>(1);
-  private ended = false;
-
-  readonly _streamId: string = inject(ActivatedRoute).snapshot.paramMap.get('streamId') ?? '';
+  readonly _streamId = this.room.streamId;
   readonly stream = signal<StreamRecord | undefined>(undefined);
   readonly user = signal<LoadedMember | undefined>(undefined);
   readonly chats = signal<readonly ChatMessage[]>([]);
@@ -107,18 +110,16 @@ export class MemberChatPrivateComponent implements AfterViewInit {
   readonly giftBlockVisible = this.giftFlow.giftBlockVisible;
   readonly selectedGift = this.giftFlow.selectedGift;
   readonly cameraOpened = signal(false);
-  readonly micMuted = signal(false);
+  readonly micMuted = this.room.micMuted;
   readonly isWideScreen = signal(false);
   /** The own camera fills the screen and the streamer sits in the box. */
-  readonly swapped = signal(false);
+  readonly swapped = this.room.swapped;
   audioDevices: MediaDevice[] = [];
   videoDevices: MediaDevice[] = [];
   selectedAudioDevice?: string;
   selectedVideoDevice?: string;
   conversations: readonly Conversation[] = [];
   readonly chatMessageBox = signal('');
-  /** Set once the chat room was joined: every later socket connection joins it again. */
-  private _rejoinChatIfNeeded = false;
   /** The one capture the room holds: a preview, or the stream the gateway publishes. */
   private readonly selfStream = signal<MediaStream | null>(null);
   private readonly remoteStream = signal<MediaStream | null>(null);
@@ -133,11 +134,7 @@ export class MemberChatPrivateComponent implements AfterViewInit {
   protected readonly credit = computed(() => creditOf(this.user()));
   protected readonly writeLocked = computed(() => isNoob(this.user()) || isGuest(this.user()));
   protected readonly placeholder = computed(() => chatPlaceholder(this.user()));
-  // The record is server data: a stream without its streamer shows the default picture.
-  protected readonly photo = computed(() => {
-    const picture: unknown = this.stream()?.streamer?.profile;
-    return this.bgProfilePhoto('Streamer', typeof picture === 'string' ? picture : undefined);
-  });
+  protected readonly photo = computed(() => streamerPicture(this.stream()));
   protected readonly streamerName = computed(() => this.stream()?.streamer?.streamerName ?? '');
 
   // Optional: the room can be left before its view exists.
@@ -158,60 +155,32 @@ export class MemberChatPrivateComponent implements AfterViewInit {
       if (main) place(main, swapped ? self : remote);
       if (box) place(box, swapped ? remote : self);
     });
-    // From entry on, so that an end of the stay told during the join is not missed.
-    this.shared.chatInfo.pipe(take(1), takeUntil(this.end$)).subscribe((info) => this.onInfo(info));
     this.store
       .select(UserState.getUser)
       .pipe(takeUntil(this.end$))
       .subscribe((user) => {
         if (typeof user._id === 'string') this.user.set(user as LoadedMember);
       });
-    this.shared.socketConnected.pipe(takeUntil(this.end$)).subscribe(() => {
-      if (this._rejoinChatIfNeeded) this.chatService.join(this._streamId);
-    });
-    inject(DestroyRef).onDestroy(() => this.hangup());
-    const page = inject(DOCUMENT).defaultView;
-    if (page) {
-      fromEvent(page, 'pagehide')
-        .pipe(takeUntil(this.end$))
-        .subscribe(() => this.hangup());
-    }
     this.enterRoom();
   }
 
   /** The heartbeats count from the view; the join and media events started before it. */
   ngAfterViewInit(): void {
-    if (this.ended) return;
-    timer(HEARTBEAT_MS, HEARTBEAT_MS)
-      .pipe(takeUntil(this.end$))
-      .subscribe(() => this.heartbeat());
-    this.viewReady.next();
+    this.room.beat(() => this.heartbeat());
+    this.room.viewIsReady();
   }
 
-  /** Before the first render, so that drawing the room delays none of its requests. */
   private enterRoom(): void {
-    this.streamService.events
-      .pipe(
-        delayWhen(() => this.viewReady),
-        takeUntil(this.end$),
-      )
-      .subscribe((event) => this.onMediaEvent(event));
-    enterAsMember(this.streamService, this._streamId, this.store, (stream) =>
+    const entry = enterAsMember(this.streamService, this._streamId, this.store, (stream) =>
       this.stream.set(stream),
-    )
-      .pipe(take(1), takeUntil(this.end$))
-      .subscribe({
-        next: ({ stream, account, id }) => {
-          this.streamService.join({
-            room: this._streamId,
-            display: account.username ?? '',
-            id,
-            roomToken: stream.accessToken,
-          });
-          this.joinChat();
-        },
-        error: () => this.closeChat(),
-      });
+    ).pipe(take(1));
+    this.room.enter(entry, (event) => this.onMediaEvent(event), {
+      next: (entered) => {
+        this.room.joinGateway(entered);
+        this.joinChat();
+      },
+      error: () => this.closeChat(),
+    });
   }
 
   closeChat(): void {
@@ -252,36 +221,17 @@ export class MemberChatPrivateComponent implements AfterViewInit {
   }
 
   toggleMic(): void {
-    this.micMuted.update((muted) => !muted);
-    this.streamService.toggleMic(!this.micMuted());
+    this.room.toggleMic();
   }
 
   swapVideos(): void {
-    if (this.cameraOpened()) this.swapped.update((swapped) => !swapped);
+    this.room.swapVideos(this.cameraOpened());
   }
 
-  bgProfilePhoto(kind: string, picture: string | null | undefined): string {
-    return ProfileInfoHelper.getProfilePhoto(kind, picture, true);
-  }
+  readonly bgProfilePhoto = roomPicture;
 
-  /**
-   * Runs once, however the room is left: the gateway handles first, so nothing more comes from
-   * them; then every subscription and timer of the room; then the chat LEAVE; then the own
-   * camera and microphone.
-   */
   hangup(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.streamService.hangup();
-    this.end$.next();
-    this.end$.complete();
-    this.chatService.leave(this._streamId);
-    stopAllTracks(this.selfStream());
-    this.selfStream.set(null);
-    this.remoteStream.set(null);
-    for (const element of [this.mainVideo(), this.selfVideo()]) {
-      if (element) place(element.nativeElement, { stream: null, muted: true, start: false });
-    }
+    this.room.teardown();
   }
 
   /** Listing, preview and publish; without a camera nothing is published. */
@@ -330,7 +280,12 @@ export class MemberChatPrivateComponent implements AfterViewInit {
       .pipe(take(1), takeUntil(this.end$))
       .subscribe({
         next: (preview) => {
-          if (this.ended || this.publishing || start !== this.cameraStart || !this.cameraOpened()) {
+          if (
+            this.room.ended ||
+            this.publishing ||
+            start !== this.cameraStart ||
+            !this.cameraOpened()
+          ) {
             stopAllTracks(preview);
             return;
           }
@@ -354,13 +309,15 @@ export class MemberChatPrivateComponent implements AfterViewInit {
     this.shared.chatMessage
       .pipe(takeUntil(this.end$))
       .subscribe((message) => this.onChatMessage(message));
+    // Only from the join on: an INFO still on its way from the public room left for this one
+    // would otherwise end this stay as soon as it began.
+    this.shared.chatInfo.pipe(take(1), takeUntil(this.end$)).subscribe((info) => this.onInfo(info));
     this.messageService.join();
     this.messageService.getConversations();
     this.shared.conversations
       .pipe(takeUntil(this.end$))
       .subscribe((page) => (this.conversations = page.docs));
-    this._rejoinChatIfNeeded = true;
-    this.chatService.join(this._streamId);
+    this.room.joinChat(true);
   }
 
   /** The member is read when the beat goes out: the room may open before the record loaded. */

@@ -4,7 +4,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  DestroyRef,
   ElementRef,
   Injector,
   computed,
@@ -12,13 +11,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { Navigate } from '@ngxs/router-plugin';
 import { Store } from '@ngxs/store';
 import {
   ReplaySubject,
   Subject,
-  delayWhen,
   fromEvent,
   interval,
   merge,
@@ -30,7 +28,6 @@ import {
 import { AlertIcon, AlertService } from '../../../core/alert/alert.service';
 import { MessageService } from '../../../core/api/message.service';
 import { isIos } from '../../../core/helpers/platform';
-import { ProfileInfoHelper } from '../../../core/helpers/profile-info.helper';
 import { Conversation } from '../../../core/models/realtime';
 import { ToFixedPipe } from '../../../core/pipes/to-fixed.pipe';
 import { UtilService } from '../../../core/popup/util.service';
@@ -81,6 +78,7 @@ import {
   swipeNeighbours,
 } from '../member-room-rules';
 import { ReportPanel, reportAnswer } from '../../../stories/report-panel/report-panel.component';
+import { openRoom, roomPicture } from '../../room-lifecycle';
 import { CONTROLS_WAIT_MS, PLAY_DELAY_MS, SHAPE_CHECK_MS } from '../../room-timing';
 import { firstPicture } from '../../media/first-picture';
 
@@ -93,7 +91,7 @@ export const INVITE_TICK_MS = 1000;
 /**
  * A member (or guest) watching one streamer's public stream: the streamer's video over the
  * gateway as a subscriber, the stream's chat room with gifts and the one-to-one invite, and
- * swipes to the neighbouring live streams. Every way out runs `hangup` once.
+ * swipes to the neighbouring live streams. Every way out runs `hangup`, the room's one teardown.
  */
 @Component({
   selector: 'app-member-chat-public',
@@ -111,6 +109,24 @@ export const INVITE_TICK_MS = 1000;
   styleUrl: './member-chat-public.component.scss',
 })
 export class MemberChatPublicComponent implements AfterViewInit {
+  /** Besides its subscriptions, the room holds its dialogs, the INFO listening and the player. */
+  private readonly room = openRoom({
+    release: () => {
+      this._chatInfoUnsubscribe.next();
+      this._chatInfoUnsubscribe.complete();
+      this.inviteTimerSubscription.complete();
+      this.dialogs.abort();
+    },
+    stopMedia: () => {
+      const player = this.player()?.nativeElement;
+      if (player) {
+        player.pause();
+        player.srcObject = null;
+      }
+    },
+  });
+  /** The room's end signal. */
+  private readonly _unsubscribeAll = this.room.end$;
   private readonly router = inject(Router);
   private readonly store = inject(Store);
   private readonly streamService = inject(StreamService);
@@ -123,16 +139,12 @@ export class MemberChatPublicComponent implements AfterViewInit {
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
 
-  /** Replays, so whatever starts after the room was left ends at once. */
-  private readonly _unsubscribeAll = new ReplaySubject<void>(1);
   private readonly _chatInfoUnsubscribe = new ReplaySubject<void>(1);
   private readonly inviteTimerSubscription = new Subject<void>();
   /** Closes the room's open or queued dialogs when it is left. */
   private readonly dialogs = new AbortController();
-  private readonly viewReady = new ReplaySubject<void>(1);
-  private ended = false;
 
-  readonly _streamId: string = inject(ActivatedRoute).snapshot.paramMap.get('streamId') ?? '';
+  readonly _streamId = this.room.streamId;
   readonly user = signal<LoadedMember | undefined>(undefined);
   readonly stream = signal<StreamRecord | undefined>(undefined);
   chatUser?: ChatJoined;
@@ -202,27 +214,11 @@ export class MemberChatPublicComponent implements AfterViewInit {
       });
     this.setInstructionStatus();
     this.getPublicStreams();
-    // Before the first render, so that drawing the room delays none of its requests; what the
-    // gateway reports waits for the player.
-    this.streamService.events
-      .pipe(
-        delayWhen(() => this.viewReady),
-        takeUntil(this._unsubscribeAll),
-      )
-      .subscribe((event) => this.onMediaEvent(event));
     this.enterRoom();
-
-    inject(DestroyRef).onDestroy(() => this.hangup());
-    const page = this.document.defaultView;
-    if (page) {
-      fromEvent(page, 'pagehide')
-        .pipe(takeUntil(this._unsubscribeAll))
-        .subscribe(() => this.hangup());
-    }
   }
 
   ngAfterViewInit(): void {
-    if (this.ended) return;
+    if (this.room.ended) return;
     const player = this.player()?.nativeElement;
     if (!player) return;
     if (isIos()) {
@@ -239,7 +235,7 @@ export class MemberChatPublicComponent implements AfterViewInit {
         // Lines that came in before the chat was drawn end at the bottom like any other.
         this.scrollToBottom();
       });
-    this.viewReady.next();
+    this.room.viewIsReady();
   }
 
   setInstructionStatus(): void {
@@ -420,30 +416,10 @@ export class MemberChatPublicComponent implements AfterViewInit {
       .catch(() => undefined);
   }
 
-  bgProfilePhoto(kind: string, path: string | null | undefined): string {
-    return ProfileInfoHelper.getProfilePhoto(kind, path, true);
-  }
+  readonly bgProfilePhoto = roomPicture;
 
-  /**
-   * Runs once, however the room is left: the gateway first, so nothing more comes from it; then
-   * every subscription, delay and dialog of the room; then the chat LEAVE.
-   */
   hangup(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.streamService.hangup();
-    this._unsubscribeAll.next();
-    this._unsubscribeAll.complete();
-    this._chatInfoUnsubscribe.next();
-    this._chatInfoUnsubscribe.complete();
-    this.inviteTimerSubscription.complete();
-    this.dialogs.abort();
-    this.chatService.leave(this._streamId);
-    const player = this.player()?.nativeElement;
-    if (player) {
-      player.pause();
-      player.srcObject = null;
-    }
+    this.room.teardown();
   }
 
   /**
@@ -451,35 +427,34 @@ export class MemberChatPublicComponent implements AfterViewInit {
    * as soon as the subscription is asked for; the gateway's verdict on it may come later.
    */
   private enterRoom(): void {
-    enterAsMember(this.streamService, this._streamId, this.store, (stream) =>
+    const entry = enterAsMember(this.streamService, this._streamId, this.store, (stream) =>
       this.stream.set(stream),
-    )
-      .pipe(
-        take(1),
-        switchMap(({ stream, account, id }) =>
-          this.streamService.joinAsSubscriber({
-            id,
-            room: this._streamId,
-            roomToken: stream.accessToken,
-            display: account.username ?? '',
-            feedId: opaqueId('streamer', stream.streamer.id),
-          }),
-        ),
-        takeUntil(this._unsubscribeAll),
-      )
-      .subscribe({
-        next: () => this.joinChat(),
-        error: (error: unknown) => {
-          console.error('err:', error);
-          this.unavailable.set(true);
-        },
-      });
+    ).pipe(
+      take(1),
+      switchMap(({ stream, account, id }) =>
+        this.streamService.joinAsSubscriber({
+          id,
+          room: this._streamId,
+          roomToken: stream.accessToken,
+          display: account.username ?? '',
+          feedId: opaqueId('streamer', stream.streamer.id),
+        }),
+      ),
+    );
+    this.room.enter(entry, (event) => this.onMediaEvent(event), {
+      next: () => this.joinChat(),
+      error: (error: unknown) => {
+        console.error('err:', error);
+        this.unavailable.set(true);
+      },
+    });
   }
 
   /** JOIN and the listeners go in one turn, so no event that answers the JOIN is missed. */
   private joinChat(): void {
     const end = this._unsubscribeAll;
-    this.chatService.join(this._streamId);
+    // JOIN goes out once, after the entry: a reconnect of the channel does not send it again.
+    this.room.joinChat(false);
     this.shared.chatParticipants
       .pipe(takeUntil(end))
       .subscribe((list) => this.participants.set(list));
@@ -552,7 +527,11 @@ export class MemberChatPublicComponent implements AfterViewInit {
     }
     // A web view that refuses sound without a tap still plays muted, with "Sesi Aç" shown.
     started?.catch((error: unknown) => {
-      if (this.ended || player.muted || (error as { name?: string })?.name !== 'NotAllowedError')
+      if (
+        this.room.ended ||
+        player.muted ||
+        (error as { name?: string })?.name !== 'NotAllowedError'
+      )
         return;
       player.muted = true;
       this.soundMuted.set(true);

@@ -279,16 +279,16 @@ describe('streamer one-to-one room', () => {
       expect(navigate.mock.calls).toEqual([[['/live']]]);
     });
 
-    it('counts while the stream is still being fetched: nothing of the join follows', () => {
+    it('is not heard before the join went out: an INFO while the stream is fetched is about no stay here', () => {
       const fetched = new Subject<StreamRecord>();
       stream.getStream.mockReturnValue(fetched);
       open();
       shared.chatInfo.next({ action: 'dropped' });
+      expect([popups, navigate.mock.calls, log]).toEqual([[], [], []]);
+      fetched.next(RECORD);
+      expect(log).toEqual(['gateway join', 'JOIN']);
+      shared.chatInfo.next({ action: 'dropped' });
       expect(popups).toEqual(notice('Yayın sonlandı', ''));
-      expect(fetched.observed).toBe(false);
-      // The handle was asked for beside the fetch; the teardown's hangup released it.
-      expect(log[0]).toMatch(/^hangup/);
-      expect([stream.join, chat.join].map((m) => m.mock.calls)).toEqual([[], []]);
     });
   });
 

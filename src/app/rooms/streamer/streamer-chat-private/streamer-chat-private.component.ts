@@ -2,8 +2,6 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
-  DestroyRef,
   ElementRef,
   Injector,
   computed,
@@ -11,11 +9,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { Store } from '@ngxs/store';
-import { ReplaySubject, delayWhen, fromEvent, take, takeUntil, timer } from 'rxjs';
+import { take, takeUntil, timer } from 'rxjs';
 import { DoubleTapDirective } from '../../../core/gestures/double-tap.directive';
-import { ProfileInfoHelper } from '../../../core/helpers/profile-info.helper';
 import { UtilService } from '../../../core/popup/util.service';
 import { SharedService } from '../../../core/realtime/shared.service';
 import { StreamerState, StreamerStateModel } from '../../../core/state/streamer/streamer.state';
@@ -35,11 +32,15 @@ import { GIFT_SOUND, RoomSound, RoomSounds } from '../room-sounds';
 import { showStream } from '../show-stream';
 import { enterAsStreamer } from '../streamer-account';
 import { walletLine } from '../wallet-line';
-import { HEARTBEAT_MS, PLAY_DELAY_MS } from '../../room-timing';
+import { openRoom, roomPicture, streamerPicture } from '../../room-lifecycle';
+import { PLAY_DELAY_MS } from '../../room-timing';
 
 export { GIFT_NOTICE_MS };
 
-/** Why the server ended the stream, as the streamer is told; every other INFO leaves silently. */
+/**
+ * Why the server ended the stream, as the streamer is told; every other INFO leaves silently.
+ * The member's side words the same INFOs for the member (`privateRoomInfoPopup`), so they stay apart.
+ */
 export const LEAVE_NOTICES: LeaveNotices = new Map([
   [ChatInfoAction.UserLeft, { title: 'Yayın sona erdi', text: 'Kullanıcı ayrıldı.' }],
   [ChatInfoAction.Dropped, { title: 'Yayın sonlandı', text: '' }],
@@ -50,7 +51,7 @@ export const LEAVE_NOTICES: LeaveNotices = new Map([
  * The streamer's side of a one-to-one stream: publishes the stored camera and microphone into
  * the stream's gateway room, shows the member's camera in a box whenever the member publishes
  * it, and runs the stream's chat with its gifts. The server ends the stay with an INFO. Every way
- * out runs `hangup` once.
+ * out runs `hangup`, the room's one teardown.
  */
 @Component({
   selector: 'app-streamer-chat-private',
@@ -60,6 +61,17 @@ export const LEAVE_NOTICES: LeaveNotices = new Map([
   styleUrl: './streamer-chat-private.component.scss',
 })
 export class StreamerChatPrivateComponent implements AfterViewInit {
+  /** Besides its subscriptions, the room holds its gift sound, the camera and the member's picture. */
+  private readonly room = openRoom({
+    release: () => this.giftSound?.release(),
+    stopMedia: () => {
+      stopAllTracks(this.localStream);
+      this.localStream = null;
+      this.showOwn(null);
+      this.clearMember();
+    },
+  });
+  private readonly end$ = this.room.end$;
   private readonly router = inject(Router);
   private readonly store = inject(Store);
   private readonly streamService = inject(StreamService);
@@ -67,34 +79,22 @@ export class StreamerChatPrivateComponent implements AfterViewInit {
   private readonly shared = inject(SharedService);
   private readonly utilService = inject(UtilService);
 
-  /** Replays, so whatever starts after the room was left ends at once. */
-  private readonly end$ = new ReplaySubject<void>(1);
-  /** What the gateway reports waits for the room's video elements. */
-  private readonly viewReady = new ReplaySubject<void>(1);
-  private ended = false;
-
-  readonly _streamId: string = inject(ActivatedRoute).snapshot.paramMap.get('streamId') ?? '';
+  readonly _streamId = this.room.streamId;
   readonly stream = signal<StreamRecord | undefined>(undefined);
   private audioDeviceId?: string;
   private videoDeviceId?: string;
-  /** Set once the chat room was joined: every later socket connection joins it again. */
-  private _rejoinChatIfNeeded = false;
 
   protected readonly account = signal<StreamerStateModel>({});
   protected readonly wallet = computed(() => walletLine(this.account()));
-  // The record is server data: a stream without its streamer shows the default picture.
-  protected readonly photo = computed(() => {
-    const picture: unknown = this.stream()?.streamer?.profile;
-    return this.bgProfilePhoto('Streamer', typeof picture === 'string' ? picture : undefined);
-  });
+  protected readonly photo = computed(() => streamerPicture(this.stream()));
   protected readonly streamerName = computed(() => this.stream()?.streamer?.streamerName ?? '');
   readonly chats = signal<readonly ChatMessage[]>([]);
   readonly giftNotifications = signal<readonly ChatMessage[]>([]);
-  readonly micMuted = signal(false);
+  readonly micMuted = this.room.micMuted;
   /** The member's camera is coming in: the member box is shown. */
   readonly userStreaming = signal(false);
   /** The member fills the screen and the own picture sits in the box. */
-  readonly swapped = signal(false);
+  readonly swapped = this.room.swapped;
   readonly chatMessageBox = signal('');
   private localStream: MediaStream | null = null;
   private giftSound?: RoomSound;
@@ -109,30 +109,17 @@ export class StreamerChatPrivateComponent implements AfterViewInit {
   );
 
   constructor() {
-    // From entry on, so that an end of the stream told during the join is not missed.
-    this.shared.chatInfo.pipe(take(1), takeUntil(this.end$)).subscribe((info) => this.onInfo(info));
     this.store
       .select(StreamerState.getUser)
       .pipe(takeUntil(this.end$))
       .subscribe((account) => this.account.set(account));
-    inject(DestroyRef).onDestroy(() => this.hangup());
-    const page = inject(DOCUMENT).defaultView;
-    if (page) {
-      fromEvent(page, 'pagehide')
-        .pipe(takeUntil(this.end$))
-        .subscribe(() => this.hangup());
-    }
-
     const choice = inject(DeviceChoiceStorage).read();
     if (!choice) {
-      this.leave('/live');
+      this.room.leave('/live');
       return;
     }
     this.audioDeviceId = choice.audioDeviceId;
     this.videoDeviceId = choice.videoDeviceId;
-    this.shared.socketConnected.pipe(takeUntil(this.end$)).subscribe(() => {
-      if (this._rejoinChatIfNeeded) this.chatService.join(this._streamId);
-    });
     // A gift that comes while the sound still plays does not start it again.
     this.giftSound = inject(RoomSounds).load(GIFT_SOUND, 'continue');
     this.enterRoom();
@@ -140,37 +127,21 @@ export class StreamerChatPrivateComponent implements AfterViewInit {
 
   /** The heartbeats count from the view; the join and media events started before it. */
   ngAfterViewInit(): void {
-    if (this.ended) return;
-    timer(HEARTBEAT_MS, HEARTBEAT_MS)
-      .pipe(takeUntil(this.end$))
-      .subscribe(() => this.heartbeat());
-    this.viewReady.next();
+    this.room.beat(() => this.heartbeat());
+    this.room.viewIsReady();
   }
 
-  /** Before the first render, so that drawing the room delays none of its requests. */
   private enterRoom(): void {
-    this.streamService.events
-      .pipe(
-        delayWhen(() => this.viewReady),
-        takeUntil(this.end$),
-      )
-      .subscribe((event) => this.onMediaEvent(event));
-    enterAsStreamer(this.streamService, this._streamId, this.store, (stream) =>
+    const entry = enterAsStreamer(this.streamService, this._streamId, this.store, (stream) =>
       this.stream.set(stream),
-    )
-      .pipe(takeUntil(this.end$))
-      .subscribe({
-        next: ({ stream, account, id }) => {
-          this.streamService.join({
-            room: this._streamId,
-            display: account.username ?? '',
-            id,
-            roomToken: stream.accessToken,
-          });
-          this.joinChat();
-        },
-        error: () => this.leave('/live'),
-      });
+    );
+    this.room.enter(entry, (event) => this.onMediaEvent(event), {
+      next: (entered) => {
+        this.room.joinGateway(entered);
+        this.joinChat();
+      },
+      error: () => this.room.leave('/live'),
+    });
   }
 
   /** The streamer needs no write right. */
@@ -186,46 +157,26 @@ export class StreamerChatPrivateComponent implements AfterViewInit {
   }
 
   toggleMic(): void {
-    this.micMuted.update((muted) => !muted);
-    this.streamService.toggleMic(!this.micMuted());
+    this.room.toggleMic();
   }
 
   swapVideos(): void {
-    if (this.userStreaming()) this.swapped.update((swapped) => !swapped);
+    this.room.swapVideos(this.userStreaming());
   }
 
-  bgProfilePhoto(kind: string, picture: string | null | undefined): string {
-    return ProfileInfoHelper.getProfilePhoto(kind, picture, true);
-  }
+  readonly bgProfilePhoto = roomPicture;
 
-  /**
-   * Runs once, however the room is left: the gateway handles first, so nothing more comes from
-   * them; then every subscription and timer of the room; then the chat LEAVE; then the own
-   * camera and microphone.
-   */
   hangup(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.streamService.hangup();
-
-    this.end$.next();
-    this.end$.complete();
-    this.giftSound?.release();
-
-    this.chatService.leave(this._streamId);
-
-    stopAllTracks(this.localStream);
-    this.localStream = null;
-    this.showOwn(null);
-    this.clearMember();
+    this.room.teardown();
   }
 
   private joinChat(): void {
     this.shared.chatMessage
       .pipe(takeUntil(this.end$))
       .subscribe((message) => this.onChatMessage(message));
-    this._rejoinChatIfNeeded = true;
-    this.chatService.join(this._streamId);
+    // Only from the join on: an INFO sent before it is about no stay of this room.
+    this.shared.chatInfo.pipe(take(1), takeUntil(this.end$)).subscribe((info) => this.onInfo(info));
+    this.room.joinChat(true);
   }
 
   /** The account is read when the beat goes out: the room may open before the slice has loaded. */
@@ -277,7 +228,7 @@ export class StreamerChatPrivateComponent implements AfterViewInit {
       case StreamEventType.Failed:
         // A refused publisher join would leave the room looking live without being on air.
         if (event.failure.request === 'join' && event.failure.feedId === undefined) {
-          this.leave('/live');
+          this.room.leave('/live');
         } else {
           console.warn('Medya sunucusu isteği reddetti', event.failure);
         }
@@ -309,11 +260,6 @@ export class StreamerChatPrivateComponent implements AfterViewInit {
     if (!element) return;
     element.pause();
     element.srcObject = null;
-  }
-
-  private leave(target: string): void {
-    this.hangup();
-    void this.router.navigate([target]);
   }
 
   protected onInput(event: Event): void {

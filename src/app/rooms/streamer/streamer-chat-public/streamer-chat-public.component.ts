@@ -4,7 +4,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  DestroyRef,
   ElementRef,
   Injector,
   computed,
@@ -13,9 +12,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import { Store } from '@ngxs/store';
-import { ReplaySubject, delayWhen, finalize, fromEvent, take, takeUntil } from 'rxjs';
+import { finalize, take, takeUntil } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { AlertService } from '../../../core/alert/alert.service';
 import { MessageService } from '../../../core/api/message.service';
@@ -37,6 +36,7 @@ import { GIFT_NOTICE_MS, showGiftNotice } from '../../gifts/gift-notice-list';
 import { LeaveNotices, leavePopup } from '../../chat/room-info';
 import { stopAllTracks } from '../../media/media-constraints';
 import { StreamEvent, StreamEventType, StreamRecord } from '../../media/stream.models';
+import { openRoom } from '../../room-lifecycle';
 import { StreamService } from '../../media/stream.service';
 import { ChatLinesComponent } from '../../chat/chat-lines/chat-lines.component';
 import { chatScroller } from '../../chat/chat-scroll';
@@ -60,7 +60,7 @@ const LEAVE_NOTICES: LeaveNotices = new Map([
 /**
  * The streamer's public broadcast: publishes the stored camera and microphone into the gateway
  * room of the stream, and runs the stream's chat room with its gifts, members and one-to-one
- * invites. Every way out runs `teardown` once.
+ * invites. Every way out runs the room's one teardown.
  */
 @Component({
   selector: 'app-streamer-chat-public',
@@ -76,7 +76,24 @@ const LEAVE_NOTICES: LeaveNotices = new Map([
   styleUrl: './streamer-chat-public.component.scss',
 })
 export class StreamerChatPublicComponent implements AfterViewInit {
-  private readonly router = inject(Router);
+  /** Besides its subscriptions, the room holds its invite dialogs, its sounds and the camera. */
+  private readonly room = openRoom({
+    release: () => {
+      for (const closer of this.popups.values()) closer.abort();
+      this.popups.clear();
+      this.giftSound?.release();
+      this.inviteSound?.release();
+    },
+    stopMedia: () => {
+      const local = this.localStream();
+      if (!local) return;
+      stopAllTracks(local);
+      const element = this.player()?.nativeElement;
+      if (element) showStream(element, null);
+      this.localStream.set(null);
+    },
+  });
+  private readonly end$ = this.room.end$;
   private readonly store = inject(Store);
   private readonly streamService = inject(StreamService);
   private readonly chatService = inject(ChatService);
@@ -88,13 +105,7 @@ export class StreamerChatPublicComponent implements AfterViewInit {
   private readonly location = inject(Location);
   private readonly document = inject(DOCUMENT);
 
-  /** Replays, so whatever starts after the room was left ends at once. */
-  private readonly end$ = new ReplaySubject<void>(1);
-  /** What the gateway reports waits for the room's video elements. */
-  private readonly viewReady = new ReplaySubject<void>(1);
-  private ended = false;
-
-  readonly _streamId: string = inject(ActivatedRoute).snapshot.paramMap.get('streamId') ?? '';
+  readonly _streamId = this.room.streamId;
   stream?: StreamRecord;
   activeFilter?: string;
   private audioDeviceId?: string;
@@ -107,7 +118,7 @@ export class StreamerChatPublicComponent implements AfterViewInit {
   readonly chats = signal<readonly ChatMessage[]>([]);
   readonly giftNotifications = signal<readonly ChatMessage[]>([]);
   readonly participants = signal<readonly ChatParticipant[]>([]);
-  readonly micMuted = signal(false);
+  readonly micMuted = this.room.micMuted;
   readonly showUserList = signal(false);
   readonly chatMessageBox = signal('');
   private readonly localStream = signal<MediaStream | null>(null);
@@ -133,7 +144,7 @@ export class StreamerChatPublicComponent implements AfterViewInit {
 
   constructor() {
     this.listenToRoom();
-    this.chatService.join(this._streamId);
+    this.room.joinChat(true);
     this.store
       .select(StreamerState.getUser)
       .pipe(takeUntil(this.end$))
@@ -143,50 +154,29 @@ export class StreamerChatPublicComponent implements AfterViewInit {
     if (choice) {
       this.useChoice(choice, inject(RoomSounds));
     } else {
-      this.leave('/live');
+      this.room.leave('/live');
     }
 
     effect(() => {
       const element = this.player()?.nativeElement;
       if (element) showStream(element, this.localStream());
     });
-    inject(DestroyRef).onDestroy(() => this.teardown());
-    const page = this.document.defaultView;
-    if (page) {
-      fromEvent(page, 'pagehide')
-        .pipe(takeUntil(this.end$))
-        .subscribe(() => this.teardown());
-    }
-    if (!this.ended) this.enterRoom();
+    if (!this.room.ended) this.enterRoom();
   }
 
   ngAfterViewInit(): void {
-    this.viewReady.next();
+    this.room.viewIsReady();
   }
 
-  /** Before the first render, so that drawing the room delays none of its requests. */
   private enterRoom(): void {
-    this.streamService.events
-      .pipe(
-        delayWhen(() => this.viewReady),
-        takeUntil(this.end$),
-      )
-      .subscribe((event) => this.onMediaEvent(event));
-    enterAsStreamer(this.streamService, this._streamId, this.store, (stream) => {
+    const entry = enterAsStreamer(this.streamService, this._streamId, this.store, (stream) => {
       this.stream = stream;
       this.activeFilter = stream.streamerFilter;
-    })
-      .pipe(takeUntil(this.end$))
-      .subscribe({
-        next: ({ stream, account, id }) =>
-          this.streamService.join({
-            room: this._streamId,
-            display: account.username ?? '',
-            id,
-            roomToken: stream.accessToken,
-          }),
-        error: () => this.leave('/live'),
-      });
+    });
+    this.room.enter(entry, (event) => this.onMediaEvent(event), {
+      next: (entered) => this.room.joinGateway(entered),
+      error: () => this.room.leave('/live'),
+    });
   }
 
   /** The streamer needs no write right. */
@@ -196,8 +186,7 @@ export class StreamerChatPublicComponent implements AfterViewInit {
   }
 
   toggleMic(): void {
-    this.micMuted.update((muted) => !muted);
-    this.streamService.toggleMic(!this.micMuted());
+    this.room.toggleMic();
   }
 
   toggleUserList(): void {
@@ -253,7 +242,7 @@ export class StreamerChatPublicComponent implements AfterViewInit {
 
   /** A second tap on an invite whose dialog is already open or waiting adds no second one. */
   showInvitePopup(invite: PendingInvite): void {
-    if (this.ended || !this.invites.isPending(invite) || this.popups.has(invite)) return;
+    if (this.room.ended || !this.invites.isPending(invite) || this.popups.has(invite)) return;
     this.activeInvite = invite;
     const closer = new AbortController();
     this.popups.set(invite, closer);
@@ -290,7 +279,7 @@ export class StreamerChatPublicComponent implements AfterViewInit {
    * still pending: a member who left or whose invite lapsed meanwhile is not called in.
    */
   acceptInvite(invite: PendingInvite): void {
-    if (this.ended || this.accepting || !this.invites.isPending(invite)) return;
+    if (this.room.ended || this.accepting || !this.invites.isPending(invite)) return;
     this.accepting = true;
     this.streamService
       .create({ type: 'private', user: invite.owner._id })
@@ -303,7 +292,7 @@ export class StreamerChatPublicComponent implements AfterViewInit {
         next: (created) => {
           if (!this.invites.take(invite)) return;
           this.chatService.acceptPrivateChatRequest({ ...invite, streamId: created.id });
-          this.leave('/live/private', created.id);
+          this.room.leave('/live/private', created.id);
         },
         // The interceptor shows the server's message; the invite stays pending.
         error: () => undefined,
@@ -311,16 +300,13 @@ export class StreamerChatPublicComponent implements AfterViewInit {
   }
 
   rejectInvite(invite: PendingInvite): void {
-    if (this.ended || !this.invites.take(invite)) return;
+    if (this.room.ended || !this.invites.take(invite)) return;
     this.chatService.rejectPrivateChatRequest(invite);
   }
 
   private useChoice(choice: DeviceChoice, sounds: RoomSounds): void {
     this.audioDeviceId = choice.audioDeviceId;
     this.videoDeviceId = choice.videoDeviceId;
-    this.shared.socketConnected
-      .pipe(takeUntil(this.end$))
-      .subscribe(() => this.chatService.join(this._streamId));
     this.giftSound = sounds.load(GIFT_SOUND);
     this.inviteSound = sounds.load(INVITE_SOUND);
   }
@@ -353,7 +339,7 @@ export class StreamerChatPublicComponent implements AfterViewInit {
   private onInfo(info: ChatInfo): void {
     const popup = leavePopup(info, LEAVE_NOTICES);
     if (popup) this.utilService.dataServiceItem.next(popup);
-    this.leave('/live');
+    this.room.leave('/live');
   }
 
   private onMediaEvent(event: StreamEvent): void {
@@ -370,46 +356,13 @@ export class StreamerChatPublicComponent implements AfterViewInit {
       case StreamEventType.Failed:
         // A refused publisher join would leave the room looking live without being on air.
         if (event.failure.request === 'join' && event.failure.feedId === undefined) {
-          this.leave('/live');
+          this.room.leave('/live');
         } else {
           console.warn('Medya sunucusu isteği reddetti', event.failure);
         }
         break;
       default:
         break;
-    }
-  }
-
-  private leave(...target: string[]): void {
-    this.teardown();
-    void this.router.navigate(target);
-  }
-
-  /**
-   * Runs once, however the room is left: the gateway handles first, so nothing more comes from
-   * them; then every subscription, timer and open dialog of the room; then the chat LEAVE; then
-   * the own camera and microphone.
-   */
-  private teardown(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.streamService.hangup();
-
-    this.end$.next();
-    this.end$.complete();
-    for (const closer of this.popups.values()) closer.abort();
-    this.popups.clear();
-    this.giftSound?.release();
-    this.inviteSound?.release();
-
-    this.chatService.leave(this._streamId);
-
-    const local = this.localStream();
-    if (local) {
-      stopAllTracks(local);
-      const element = this.player()?.nativeElement;
-      if (element) showStream(element, null);
-      this.localStream.set(null);
     }
   }
 
