@@ -20,17 +20,20 @@ export interface FitOptions {
   ellipsisAllowed: boolean;
 }
 
+/** The dialog library's classes for a dialog on its way out. */
+const LEAVING_DIALOG = '.swal2-hide, .swal2-backdrop-hide';
+
 /**
  * What keeps the page from fitting a `width` px phone screen, one line per fault: the page
  * scrolling sideways, and text that is wider than the screen, sticks out of it or is cut by a
  * box that hides its overflow. Text wholly outside the screen or wholly hidden by its box (a
- * closed menu, a slide not shown) counts as not shown. Boxes that scroll on their own (story
- * strips sideways, the side menu down) and carousels move their content into view, so text they
- * hold may lie beyond their edges.
+ * closed menu, a slide not shown), and a dialog on its way out, count as not shown. Boxes that
+ * scroll on their own (story strips sideways, the side menu down) and carousels move their
+ * content into view, so text they hold may lie beyond their edges.
  */
 export function fitFaults(page: Page, width: number, options: FitOptions): Promise<string[]> {
   return page.evaluate(
-    ({ width, ellipsisAllowed }) => {
+    ({ width, ellipsisAllowed, leaving }) => {
       const faults: string[] = [];
       // A phone's browser zooms out to fit a page wider than the screen.
       if (innerWidth !== width) faults.push(`the page is laid out ${innerWidth} px wide`);
@@ -54,6 +57,9 @@ export function fitFaults(page: Page, width: number, options: FitOptions): Promi
 
       for (const el of Array.from(document.body.querySelectorAll("*"))) {
         if (['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'OPTION'].includes(el.tagName)) continue;
+        // A dialog that was answered shrinks and fades out over the next screen before it is
+        // removed: mid-way its boxes are neither what was shown nor what stays.
+        if (el.closest(leaving)) continue;
         const texts = ownText(el);
         if (texts.length === 0) continue;
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
@@ -116,6 +122,6 @@ export function fitFaults(page: Page, width: number, options: FitOptions): Promi
       }
       return faults;
     },
-    { width, ellipsisAllowed: options.ellipsisAllowed },
+    { width, ellipsisAllowed: options.ellipsisAllowed, leaving: LEAVING_DIALOG },
   );
 }

@@ -330,7 +330,15 @@ const FIT_CASES: Array<[what: string, body: string, ellipsisAllowed: boolean, fa
   ['capital dots under a line box too low', '<div style="overflow:hidden;line-height:8px;font-size:20px">Üyeler</div>', false, [/cut at the top or bottom/]],
   ['a strip that scrolls sideways', `<div style="display:flex;overflow-x:auto">${'<span style="flex:0 0 120px">Melisa</span>'.repeat(6)}</div>`, false, []],
   ['a closed menu off the screen', '<nav style="position:fixed;left:-300px;width:280px">Çıkış Yap</nav>', false, []],
+  ['a dialog with its close mark cut', leavingDialog(''), false, [/button.swal2-close "×" is cut at the top or bottom/]],
+  ['the same dialog fading out after its answer', leavingDialog(' swal2-hide'), false, []],
 ];
+
+/** An answered dialog over the next screen shrinks, so its close mark overflows for a moment. */
+function leavingDialog(popupClass: string): string {
+  const close = '<button class="swal2-close" style="overflow:hidden;height:12px;font-size:40px;line-height:1.2">×</button>';
+  return `<div class="swal2-container"><div class="swal2-popup${popupClass}">${close}</div></div>`;
+}
 
 test.describe('the fit check', () => {
   test.use(phoneContext(PHONE_SCREENS[0]));
